@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.vemora.caregiver',
+  appName: 'Caregiver Vemora',
+  webDir: 'dist',
+  plugins: {
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    LocalNotifications: { iconColor: '#7B4472' },
+  },
+};
+
+export default config;

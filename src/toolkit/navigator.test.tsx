@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { createNavigator } from './app';
+import { dialogRoute, NavigatorState, pageRoute, type BuildContext } from './navigator';
+import { NavigatorView, useIsCovered } from './navigator_view';
+
+const names = (nav: NavigatorState): (string | undefined)[] => nav.stack.map((e) => e.route.name);
+const page = (name: string) => pageRoute(() => <p>{name}</p>, { name });
+const dialog = (name: string, barrierDismissible = true, ignoresBack = false) =>
+  dialogRoute(() => <p>{name}</p>, { name, barrierDismissible, ignoresBack });
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function launch(): NavigatorState {
+  return createNavigator(() => <p>home</p>, { '/home': () => <p>home</p>, '/login': () => <p>login</p>, '/splash': () => <p>splash</p> }, '/splash');
+}
+const topContext = (nav: NavigatorState): BuildContext => nav.top!.context;
+
+describe('navigator', () => {
+  it('launches with the root route and the initial route on top', () => {
+    expect(names(launch())).toEqual(['/', '/splash']);
+  });
+
+  it.each([
+    {
+      what: 'push yields the value the route is popped with',
+      run: async (nav: NavigatorState) => {
+        const result = topContext(nav).push<number>(page('form'));
+        topContext(nav).pop(100);
+        return [await result, names(nav)];
+      },
+      expected: [100, ['/', '/splash']],
+    },
+    {
+      what: 'a bare pop yields undefined',
+      run: async (nav: NavigatorState) => {
+        const result = topContext(nav).push(page('form'));
+        topContext(nav).pop();
+        return [await result, names(nav)];
+      },
+      expected: [undefined, ['/', '/splash']],
+    },
+    {
+      what: 'pop closes the top route whichever context asks',
+      run: async (nav: NavigatorState) => {
+        const root = nav.stack[0].context;
+        void root.push(page('a'));
+        root.pop();
+        return [names(nav)];
+      },
+      expected: [['/', '/splash']],
+    },
+    {
+      what: 'replacing the stack removes every route, dialogs included',
+      run: async (nav: NavigatorState) => {
+        void topContext(nav).push(dialog('loading', false, true));
+        void topContext(nav).pushNamedAndRemoveAll('/login');
+        return [names(nav)];
+      },
+      expected: [['/login']],
+    },
+    {
+      what: 'a page pushed over a dialog leaves the dialog waiting',
+      run: async (nav: NavigatorState) => {
+        const dialogResult = topContext(nav).push<string>(dialog('for whom'));
+        const formResult = topContext(nav).push<number>(page('form'));
+        topContext(nav).pop(100);
+        const form = await formResult;
+        topContext(nav).pop('passed on');
+        return [form, await dialogResult, names(nav)];
+      },
+      expected: [100, 'passed on', ['/', '/splash']],
+    },
+    {
+      what: 'pop-then-push through the context of the route just popped works',
+      run: async (nav: NavigatorState) => {
+        void topContext(nav).push(dialog('verify'));
+        const popped = topContext(nav);
+        popped.pop();
+        void popped.push(page('otp'));
+        return [names(nav)];
+      },
+      expected: [['/', '/splash', 'otp']],
+    },
+    {
+      what: 'calls through a disposed context do nothing',
+      run: async (nav: NavigatorState) => {
+        const splash = topContext(nav);
+        void splash.pushNamedAndRemoveAll('/login');
+        await tick();
+        splash.pop();
+        const pushed = await splash.pushNamed('/home');
+        return [pushed, names(nav), splash.mounted];
+      },
+      expected: [undefined, ['/login'], false],
+    },
+    {
+      what: 'a popped route is disposed on a later task',
+      run: async (nav: NavigatorState) => {
+        const splash = topContext(nav);
+        splash.pop();
+        const before = splash.mounted;
+        await tick();
+        return [before, splash.mounted];
+      },
+      expected: [true, false],
+    },
+    {
+      what: 'system back pops the top route but not a modal one nor the last',
+      run: async (nav: NavigatorState) => {
+        void topContext(nav).push(dialog('loading', false, true));
+        nav.handleSystemBack();
+        const withModal = names(nav);
+        nav.pop();
+        nav.handleSystemBack();
+        const afterBack = names(nav);
+        nav.handleSystemBack();
+        return [withModal, afterBack, names(nav)];
+      },
+      expected: [['/', '/splash', 'loading'], ['/'], ['/']],
+    },
+    {
+      what: 'routes under an opaque route are covered, under a dialog they are not',
+      run: async (nav: NavigatorState) => {
+        const root = nav.stack[0];
+        const underPage = nav.isCovered(root);
+        nav.pop();
+        void topContext(nav).push(dialog('tips'));
+        return [underPage, nav.isCovered(root)];
+      },
+      expected: [true, false],
+    },
+  ])('$what', async ({ run, expected }) => {
+    expect(await run(launch())).toEqual(expected);
+  });
+});
+
+describe('navigator view', () => {
+  it('closes a dismissible dialog on a tap outside and keeps a modal one', async () => {
+    const nav = new NavigatorState();
+    void nav.push(page('home'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void topContext(nav).push(dialog('loading', false, true));
+    });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    act(() => nav.pop());
+    const tips = vi.fn();
+    act(() => {
+      void topContext(nav).push(dialog('tips')).then(tips);
+    });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('tips')).not.toBeInTheDocument();
+    await tick();
+    expect(tips).toHaveBeenCalledWith(undefined);
+  });
+
+  it('keeps a covered page mounted and tells it that it is covered', () => {
+    const nav = new NavigatorState();
+    function Home() {
+      return <p>{useIsCovered() ? 'covered' : 'visible'}</p>;
+    }
+    void nav.push(pageRoute(() => <Home />));
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.getByText('visible')).toBeInTheDocument();
+    act(() => {
+      void nav.push(page('other'));
+    });
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByText('visible')).toBeInTheDocument();
+  });
+});

@@ -24,8 +24,8 @@ export interface Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly ignoresBack: boolean;
   readonly name?: string;
-  /** Never read: it keeps the result type attached to the route. */
-  readonly __result?: T;
+  /** Never called: it keeps the result type attached to the route. */
+  __resultType?(value: T): void;
 }
 
 export function pageRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Route<T> {
@@ -150,6 +150,15 @@ export class NavigatorState {
     return this.push(route);
   }
 
+  /** Takes one route out of the stack wherever it lies, as if it were popped. */
+  remove(entry: RouteEntry, result?: unknown): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.complete(result);
+    this.scheduleDispose([entry]);
+    this.changed();
+  }
+
   /** Back from the system: pops the top route unless it refuses or is the last. */
   handleSystemBack(): boolean {
     const top = this.top;
@@ -217,6 +226,12 @@ export class BuildContext {
   pop(result?: unknown): void {
     if (!this.mounted) return;
     this.navigator.pop(result);
+  }
+
+  /** Takes this context's own route out of the stack, wherever it lies. */
+  removeRoute(result?: unknown): void {
+    if (!this.mounted) return;
+    this.navigator.remove(this.entry, result);
   }
 
   /** Whether a pop would close something other than the last route. */

@@ -30,7 +30,7 @@ function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }):
   const { route } = entry;
   if (route.kind === 'page') {
     return (
-      <div className="tk-page" hidden={covered} aria-hidden={covered || undefined} inert={covered}>
+      <div className="tk-page" data-route={route.name} hidden={covered} aria-hidden={covered || undefined} inert={covered}>
         <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
       </div>
     );
@@ -39,7 +39,7 @@ function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }):
     if (route.barrierDismissible && entry.context.isOnStack && entry.context.navigator.top === entry) entry.context.pop();
   };
   return (
-    <div className="tk-dialog-layer" hidden={covered} inert={covered}>
+    <div className="tk-dialog-layer" data-route={route.name} hidden={covered} inert={covered}>
       <div className="tk-barrier" data-testid="dialog-barrier" onClick={onBarrier} />
       <div className="tk-dialog" role="dialog" aria-modal="true">
         <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>

@@ -1,0 +1,49 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phonePage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const routes = (page: Page): Promise<(string | null)[]> =>
+  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
+
+async function openWithClock(token: string | null): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.clock.install();
+  if (token !== null) {
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.secure.access_token', JSON.stringify(value)), token);
+  }
+  await page.goto(baseUrl() + '/');
+  await page.locator('.splash-logo').waitFor();
+  return page;
+}
+
+describe('start-up', () => {
+  it('animates the splash over the hub, then leaves the login screen alone on the stack', async () => {
+    const page = await openWithClock(null);
+    expect(await routes(page)).toEqual(['/', '/splash']);
+    await page.clock.runFor(1000);
+    const early = await page.locator('.splash-logo').boundingBox();
+    expect(early?.width).toBeGreaterThan(25);
+    expect(early?.width).toBeLessThan(45);
+    const tagline = await page.locator('.splash-tagline').boundingBox();
+    expect((tagline?.x ?? 0) + (tagline?.width ?? 0)).toBeLessThanOrEqual(0);
+    await page.clock.runFor(4200);
+    expect((await page.locator('.splash-logo').boundingBox())?.width).toBeCloseTo(120, 0);
+    expect(await routes(page)).toEqual(['/', '/splash']);
+    await page.clock.runFor(3000);
+    await expect.poll(() => routes(page)).toEqual(['/login']);
+  });
+
+  it('with a stored session closes the splash and reveals the hub', async () => {
+    const page = await openWithClock('stored-token');
+    await page.clock.runFor(8200);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
+import { HomePage } from './screens/home_page';
+import { LoginPage } from './screens/Login/login_page';
+import { SignUpPage } from './screens/signup_page';
+import { SplashScreen } from './screens/SplashScreen';
+
+/** The application's look. */
+export function _buildTheme(): ThemeData {
+  return {
+    brightness: 'light',
+    primaryColor: 0xff7b4472,
+    accentColor: 0xffa863a7,
+    primaryColorDark: 0xff490b45,
+    scaffoldBackgroundColor: 0xffffffff,
+    backgroundColor: 0xffffffff,
+    errorColor: 0xfff44336,
+    cursorColor: 0xff7b4472,
+    fontFamily: 'GothamMedium',
+    appBar: { backgroundColor: 0xff0193a1, brightness: 'dark', elevation: 1, iconColor: 0xffffffff, iconSize: 24 },
+    button: { color: 0xff0193a1, splashColor: 0xffa863a7, cornerRadius: 25, textTheme: 'accent' },
+  };
+}
+
+/** The named routes; each opening builds a new screen. */
+export const routes: RouteTable = {
+  '/splash': () => <SplashScreen />,
+  '/login': () => <LoginPage />,
+  '/signup': () => <SignUpPage />,
+  '/home': () => <HomePage />,
+};
+
+export const initialRoute = '/splash';
+const home = (): ReactNode => <HomePage />;
+
+/** The launch stack: the home hub with the splash on top of it. */
+export function createAppNavigator(): NavigatorState {
+  return createNavigator(home, routes, initialRoute);
+}
+
+/** The application object. */
+export function MyApp({ navigator, onNavigator }: { navigator?: NavigatorState; onNavigator?: (navigator: NavigatorState) => (() => void) | void }): ReactNode {
+  const [stack] = useState(() => navigator ?? createAppNavigator());
+  useEffect(() => onNavigator?.(stack), [stack, onNavigator]);
+  return <App title="Caregiver Vemora" theme={_buildTheme()} home={home} routes={routes} initialRoute={initialRoute} navigator={stack} />;
+}

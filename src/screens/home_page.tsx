@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { PlaceholderScreen } from './placeholder';
+
+export function HomePage(): ReactNode {
+  return <PlaceholderScreen title="Home" />;
+}

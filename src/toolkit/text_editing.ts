@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+
+type Listener = () => void;
+
+/**
+ * Holds the text of one text field, owned by the screen that shows the field.
+ * The field shows `text` and writes every edit back; the screen reads `text`
+ * when it needs it, sets it to fill the field, and may listen for changes.
+ */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    if (text === this.value) return;
+    this.value = text;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The controller's text, followed while the calling component is mounted. */
+export function useControllerText(controller: TextEditingController): string {
+  const [text, setText] = useState(controller.text);
+  useEffect(() => {
+    setText(controller.text);
+    return controller.addListener(() => setText(controller.text));
+  }, [controller]);
+  return text;
+}
+
+/**
+ * Lets a screen move the keyboard focus to a field it does not draw itself:
+ * the field attaches its input element, the screen calls `requestFocus`.
+ */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  /** Called by the field that owns the node. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+}

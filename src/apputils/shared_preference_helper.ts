@@ -1,0 +1,161 @@
+import * as preferences from '../platform/preferences';
+import { clearSecrets, getSecret, setSecret } from '../platform/secure_store';
+
+/**
+ * The logged-in user's session, kept between runs. The two service tokens live
+ * in the device's secure store; everything else in the preferences. Each call
+ * goes straight to its store, so operations take effect in the order they are
+ * called, even when nobody waits for a write.
+ */
+export class SharedPreferenceHelper {
+  static readonly accessToken = 'access_token';
+  static readonly refreshToken = 'refresh_token';
+  static readonly userID = 'user-id';
+  static readonly fullName = 'full_name';
+  static readonly firstName = 'first_name';
+  static readonly lastName = 'last_name';
+  static readonly email = 'email';
+  static readonly mobile = 'mobile';
+  static readonly username = 'username';
+  static readonly userType = 'user-type';
+  static readonly dob = 'dob';
+  static readonly avatar = 'avatar';
+  static readonly bloodGroup = 'blood-group';
+  static readonly isMobileVerified = 'is-mobile-verified';
+  static readonly isEmailVerified = 'is-email-verified';
+  static readonly isLoggedIn = '-s_logged_in';
+  static readonly deviceToken = 'device-token';
+
+  static getAccessToken(): Promise<string | null> {
+    return getSecret(SharedPreferenceHelper.accessToken);
+  }
+
+  static setAccessToken(value: string | null): Promise<boolean> {
+    return setSecret(SharedPreferenceHelper.accessToken, value);
+  }
+
+  static getrefreshToken(): Promise<string | null> {
+    return getSecret(SharedPreferenceHelper.refreshToken);
+  }
+
+  static setRefreshToken(value: string | null): Promise<boolean> {
+    return setSecret(SharedPreferenceHelper.refreshToken, value);
+  }
+
+  static getUserID(): Promise<number | null> {
+    return preferences.getInt(SharedPreferenceHelper.userID);
+  }
+
+  static setUserID(value: number | null): Promise<boolean> {
+    return preferences.setInt(SharedPreferenceHelper.userID, value);
+  }
+
+  static getFullName(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.fullName);
+  }
+
+  static setFullName(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.fullName, value);
+  }
+
+  static getFirstName(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.firstName);
+  }
+
+  static setFirstName(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.firstName, value);
+  }
+
+  static getLastName(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.lastName);
+  }
+
+  static setLastName(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.lastName, value);
+  }
+
+  static getEmail(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.email);
+  }
+
+  static setEmail(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.email, value);
+  }
+
+  static getMobile(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.mobile);
+  }
+
+  static setMobile(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.mobile, value);
+  }
+
+  static getUsername(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.username);
+  }
+
+  static setUsername(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.username, value);
+  }
+
+  static getUserType(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.userType);
+  }
+
+  static setUserType(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.userType, value);
+  }
+
+  static setDob(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.dob, value);
+  }
+
+  static getAvatar(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.avatar);
+  }
+
+  static setAvatar(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.avatar, value);
+  }
+
+  static setBloodGroup(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.bloodGroup, value);
+  }
+
+  static getIsMobileVerified(): Promise<boolean | null> {
+    return preferences.getBool(SharedPreferenceHelper.isMobileVerified);
+  }
+
+  static setIsMobileVerified(value: boolean | null): Promise<boolean> {
+    return preferences.setBool(SharedPreferenceHelper.isMobileVerified, value);
+  }
+
+  static getIsEmailVerified(): Promise<boolean | null> {
+    return preferences.getBool(SharedPreferenceHelper.isEmailVerified);
+  }
+
+  static setIsEmailVerified(value: boolean | null): Promise<boolean> {
+    return preferences.setBool(SharedPreferenceHelper.isEmailVerified, value);
+  }
+
+  /** Marks that a user has logged in; the mark is always true. */
+  static setIsLoggedIn(): Promise<boolean> {
+    return preferences.setBool(SharedPreferenceHelper.isLoggedIn, true);
+  }
+
+  static getDeviceToken(): Promise<string | null> {
+    return preferences.getString(SharedPreferenceHelper.deviceToken);
+  }
+
+  static setDeviceToken(value: string | null): Promise<boolean> {
+    return preferences.setString(SharedPreferenceHelper.deviceToken, value);
+  }
+
+  /** Removes every key of the preferences and every secret, tokens included. */
+  static async clear(): Promise<void> {
+    // Both removals start before anything is awaited, so calls made after this
+    // one see an empty session in either store.
+    const removals = [preferences.clear(), clearSecrets()];
+    await Promise.all(removals);
+  }
+}

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeFiles } from './fakes';
+import { createMemoryFiles, readDocument, setFiles, writeDocument, fromBase64, toBase64 } from './files';
+
+afterEach(() => setFiles(null));
+
+describe('documents', () => {
+  let fake: FakeFiles;
+  beforeEach(() => {
+    fake = new FakeFiles();
+    setFiles(fake);
+  });
+
+  it('writes a file into the documents directory and yields its path', async () => {
+    const path = await writeDocument('report.pdf', new Uint8Array([1, 2, 3]));
+    expect(path).toBe('/fake/documents/report.pdf');
+    expect(await readDocument('report.pdf')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each(['', '.', '..', '../escape', 'a/b', 'a\\b'])('refuses the file name "%s"', async (name) => {
+    await expect(writeDocument(name, new Uint8Array([1]))).rejects.toThrow('Not a file name');
+    await expect(readDocument(name)).rejects.toThrow('Not a file name');
+    expect(fake.files.size).toBe(0);
+  });
+});
+
+describe('browser files', () => {
+  it('keeps files in memory, replacing one of the same name', async () => {
+    setFiles(createMemoryFiles());
+    await writeDocument('bigPicture', new Uint8Array([1]));
+    await writeDocument('bigPicture', new Uint8Array([2, 3]));
+    expect(await readDocument('bigPicture')).toEqual(new Uint8Array([2, 3]));
+    await expect(readDocument('missing')).rejects.toThrow('No such file');
+  });
+});
+
+it('round-trips bytes through base64, large ones included', () => {
+  const bytes = new Uint8Array(100_000).map((_, i) => i % 256);
+  expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+});

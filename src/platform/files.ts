@@ -1,0 +1,157 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** The answer of a plain download, whatever its status. */
+export interface DownloadResult {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+/**
+ * The application's documents directory and plain downloads. Files are named
+ * by a bare file name inside the directory.
+ */
+export interface FilesService {
+  /** Path of the documents directory, without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Fails when there is no such file. */
+  read(name: string): Promise<Uint8Array>;
+  /** An address the web view can load the file from (image, document viewer). */
+  webUrl(name: string): Promise<string>;
+  /** A GET of `url` with no headers of our own; fails only when no answer comes. */
+  download(url: string): Promise<DownloadResult>;
+}
+
+export async function fetchBytes(url: string): Promise<DownloadResult> {
+  const answer = await fetch(url);
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, key) => {
+    headers[key.toLowerCase()] = value;
+  });
+  return { status: answer.status, headers, bytes: new Uint8Array(await answer.arrayBuffer()) };
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(text);
+}
+
+export function fromBase64(base64: string): Uint8Array {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** Refuses anything but a bare file name, so no file lands outside the directory. */
+export function checkFileName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error(`Not a file name: "${name}"`);
+  }
+  return name;
+}
+
+function createPhoneFiles(): FilesService {
+  // The application's private files folder on Android, its Documents folder on iOS.
+  const directory = Directory.Data;
+  let root: Promise<string> | null = null;
+  return {
+    documentsDirectory() {
+      root ??= Filesystem.getUri({ path: '', directory }).then(({ uri }) =>
+        uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
+      );
+      return root;
+    },
+    async write(name, bytes) {
+      await Filesystem.writeFile({ path: name, directory, data: toBase64(bytes) });
+    },
+    async read(name) {
+      const { data } = await Filesystem.readFile({ path: name, directory });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    async webUrl(name) {
+      const { uri } = await Filesystem.getUri({ path: name, directory });
+      return Capacitor.convertFileSrc(uri);
+    },
+    download: fetchBytes,
+  };
+}
+
+/** The browser has no documents folder: files are kept in memory for the run. */
+export function createMemoryFiles(download: (url: string) => Promise<DownloadResult> = fetchBytes): FilesService {
+  const files = new Map<string, Uint8Array>();
+  const urls = new Map<string, string>();
+  return {
+    documentsDirectory: async () => '/documents',
+    async write(name, bytes) {
+      files.set(name, bytes.slice());
+      const old = urls.get(name);
+      if (old !== undefined) {
+        URL.revokeObjectURL(old);
+        urls.delete(name);
+      }
+    },
+    async read(name) {
+      const bytes = files.get(name);
+      if (bytes === undefined) throw new Error(`No such file: ${name}`);
+      return bytes.slice();
+    },
+    async webUrl(name) {
+      const bytes = files.get(name);
+      if (bytes === undefined) throw new Error(`No such file: ${name}`);
+      let url = urls.get(name);
+      if (url === undefined) {
+        url = URL.createObjectURL(new Blob([bytes.slice()]));
+        urls.set(name, url);
+      }
+      return url;
+    },
+    download,
+  };
+}
+
+let current: FilesService | null = null;
+
+function service(): FilesService {
+  current ??= Capacitor.isNativePlatform() ? createPhoneFiles() : createMemoryFiles();
+  return current;
+}
+
+/** Installs a replacement (a fake in tests); `null` goes back to the real files. */
+export function setFiles(files: FilesService | null): void {
+  current = files;
+}
+
+export function documentsDirectory(): Promise<string> {
+  return service().documentsDirectory();
+}
+
+/**
+ * Writes `bytes` to the file `name` of the documents directory, replacing it;
+ * completes with the file's path.
+ */
+export async function writeDocument(name: string, bytes: Uint8Array): Promise<string> {
+  checkFileName(name);
+  const files = service();
+  await files.write(name, bytes);
+  return `${await files.documentsDirectory()}/${name}`;
+}
+
+export function readDocument(name: string): Promise<Uint8Array> {
+  return Promise.resolve(name).then(checkFileName).then((checked) => service().read(checked));
+}
+
+export function documentWebUrl(name: string): Promise<string> {
+  return Promise.resolve(name).then(checkFileName).then((checked) => service().webUrl(checked));
+}
+
+export function download(url: string): Promise<DownloadResult> {
+  return service().download(url);
+}

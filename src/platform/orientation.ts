@@ -1,0 +1,32 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+export interface OrientationService {
+  /** Locks the screen to portrait, the right way up; fails where it cannot. */
+  lockPortraitUp(): Promise<void>;
+}
+
+function createRealOrientation(): OrientationService {
+  return {
+    lockPortraitUp: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+  };
+}
+
+let current: OrientationService | null = null;
+
+/** Installs a replacement (a fake in tests); `null` goes back to the real screen. */
+export function setOrientation(orientation: OrientationService | null): void {
+  current = orientation;
+}
+
+/**
+ * Locks portrait-up. Never fails: where the screen cannot be locked (a desktop
+ * browser) the reason goes to the console and start-up carries on.
+ */
+export async function lockPortraitUp(): Promise<void> {
+  current ??= createRealOrientation();
+  try {
+    await current.lockPortraitUp();
+  } catch (error) {
+    console.warn('Screen orientation not locked:', error);
+  }
+}

@@ -1,0 +1,164 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+
+/** A message of the push-messaging service. */
+export interface PushMessage {
+  /** The message's data members, as texts. */
+  data: Record<string, string>;
+  /** The displayed part of a notification message; null for a data-only message. */
+  notification: { title: string | null; body: string | null } | null;
+}
+
+export type PushHandler = (message: PushMessage) => void;
+
+export interface PushService {
+  /** This installation's device token; null when none can be had. */
+  getToken(): Promise<string | null>;
+  /** Asks to show notifications (alert, sound, badge); true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Each subscription returns its unsubscribe. */
+  onMessage(handler: PushHandler): () => void;
+  /** The application was started by a tap on a message. */
+  onLaunch(handler: PushHandler): () => void;
+  /** The application, in the background, was brought back by a tap on a message. */
+  onResume(handler: PushHandler): () => void;
+}
+
+function texts(record: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof record !== 'object' || record === null) return out;
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined) continue;
+    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return out;
+}
+
+export function toPushMessage(received: PushNotificationSchema): PushMessage {
+  const hasNotification = received.title !== undefined || received.body !== undefined;
+  return {
+    data: texts(received.data),
+    notification: hasNotification ? { title: received.title ?? null, body: received.body ?? null } : null,
+  };
+}
+
+class Handlers {
+  private readonly list = new Set<PushHandler>();
+  add(handler: PushHandler): () => void {
+    // Wrapped so that subscribing the same function twice still gives two subscriptions.
+    const entry: PushHandler = (message) => handler(message);
+    this.list.add(entry);
+    return () => this.list.delete(entry);
+  }
+  emit(message: PushMessage): void {
+    for (const handler of [...this.list]) {
+      try {
+        handler(message);
+      } catch (error) {
+        console.error('Push message handler failed:', error);
+      }
+    }
+  }
+}
+
+const tokenWait = 30_000;
+
+function createPhonePush(): PushService {
+  const received = new Handlers();
+  const launched = new Handlers();
+  const resumed = new Handlers();
+  let resumedOnce = false;
+  let listening = false;
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    void App.addListener('resume', () => {
+      resumedOnce = true;
+    });
+    void PushNotifications.addListener('pushNotificationReceived', (message) => received.emit(toPushMessage(message)));
+    // A tap before the application was ever resumed is the one that launched it.
+    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+      (resumedOnce ? resumed : launched).emit(toPushMessage(notification)),
+    );
+  };
+  let token: Promise<string | null> | null = null;
+  return {
+    getToken() {
+      token ??= new Promise<string | null>((resolve) => {
+        const handles = [
+          PushNotifications.addListener('registration', ({ value }) => done(value)),
+          PushNotifications.addListener('registrationError', ({ error }) => {
+            console.warn('Push registration failed:', error);
+            done(null);
+          }),
+        ];
+        const timer = setTimeout(() => done(null), tokenWait);
+        function done(value: string | null) {
+          clearTimeout(timer);
+          handles.forEach((handle) => void handle.then((h) => h.remove()));
+          resolve(value);
+        }
+        PushNotifications.register().catch((error: unknown) => {
+          console.warn('Push registration failed:', error);
+          done(null);
+        });
+      }).then((value) => {
+        if (value === null) token = null; // ask again next time
+        return value;
+      });
+      return token;
+    },
+    async requestPermission() {
+      const { receive } = await PushNotifications.requestPermissions();
+      return receive === 'granted';
+    },
+    onMessage: (handler) => (listen(), received.add(handler)),
+    onLaunch: (handler) => (listen(), launched.add(handler)),
+    onResume: (handler) => (listen(), resumed.add(handler)),
+  };
+}
+
+/** A browser has no push-messaging service here: no token, and no messages. */
+function createBrowserPush(): PushService {
+  const none = () => () => undefined;
+  return {
+    getToken: async () => null,
+    requestPermission: async () => false,
+    onMessage: none,
+    onLaunch: none,
+    onResume: none,
+  };
+}
+
+let current: PushService | null = null;
+
+function service(): PushService {
+  current ??= Capacitor.isNativePlatform() ? createPhonePush() : createBrowserPush();
+  return current;
+}
+
+/** Installs a replacement (a fake in tests); `null` goes back to the real service. */
+export function setPush(push: PushService | null): void {
+  current = push;
+}
+
+export function getPushToken(): Promise<string | null> {
+  return service().getToken();
+}
+
+export function requestPushPermission(): Promise<boolean> {
+  return service().requestPermission();
+}
+
+export function onPushMessage(handler: PushHandler): () => void {
+  return service().onMessage(handler);
+}
+
+export function onPushLaunch(handler: PushHandler): () => void {
+  return service().onLaunch(handler);
+}
+
+export function onPushResume(handler: PushHandler): () => void {
+  return service().onResume(handler);
+}

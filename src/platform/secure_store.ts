@@ -1,0 +1,116 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import * as preferences from './preferences';
+import { OrderedStore, type TextStore } from './text_store';
+
+/**
+ * Key-value store for secrets: the keychain (iOS) or the keystore (Android) on
+ * a phone; in the browser, which has neither, the preferences. Operations take
+ * effect in call order, as with the preferences.
+ */
+export interface SecureStoreService {
+  get(key: string): Promise<string | null>;
+  /** `null` removes the key; completes with true once stored. */
+  set(key: string, value: string | null): Promise<boolean>;
+  /** Removes every secret. */
+  clear(): Promise<void>;
+}
+
+/** The keychain/keystore plugin as a text store. */
+export function keychainStore(): TextStore {
+  return {
+    async readAll() {
+      const { value: keys } = await SecureStoragePlugin.keys();
+      const all = new Map<string, string>();
+      for (const key of keys) {
+        try {
+          const { value } = await SecureStoragePlugin.get({ key });
+          all.set(key, value);
+        } catch {
+          // vanished between listing and reading
+        }
+      }
+      return all;
+    },
+    async write(key, value) {
+      await SecureStoragePlugin.set({ key, value });
+    },
+    async remove(key) {
+      // The plugin fails for a key it does not hold; absent is what we want.
+      await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+    },
+    async clear() {
+      await SecureStoragePlugin.clear();
+    },
+  };
+}
+
+/**
+ * Marks in the preferences that this installation has used the secure store.
+ * The iOS keychain outlives an uninstall, so a store found without the mark
+ * belongs to an earlier installation and is wiped before first use.
+ */
+export const installMarkKey = 'secure-store-in-use';
+
+/** Secure store over a device text store (the keychain on a phone, a fake in tests). */
+export function deviceSecureStore(device: TextStore): SecureStoreService {
+  const ordered = new OrderedStore({
+    async readAll() {
+      if ((await preferences.getBool(installMarkKey)) !== true) {
+        await device.clear();
+        return new Map();
+      }
+      return device.readAll();
+    },
+    write: (key, value) => device.write(key, value),
+    remove: (key) => device.remove(key),
+    clear: () => device.clear(),
+  });
+  return {
+    get: (key) => ordered.read(key),
+    set(key, value) {
+      const stored = ordered.write(key, value);
+      if (value === null) return stored.then(() => true);
+      const marked = preferences.setBool(installMarkKey, true);
+      return Promise.all([stored, marked]).then(() => true);
+    },
+    clear: () => ordered.clear(),
+  };
+}
+
+const browserPrefix = 'secure.';
+
+/** The browser's stand-in: the preferences, under keys of their own. */
+export function preferencesSecureStore(): SecureStoreService {
+  return {
+    get: (key) => preferences.getString(browserPrefix + key),
+    set: (key, value) => preferences.setString(browserPrefix + key, value),
+    clear: () => preferences.removeWithPrefix(browserPrefix),
+  };
+}
+
+let current: SecureStoreService | null = null;
+
+function service(): SecureStoreService {
+  current ??= Capacitor.isNativePlatform()
+    ? deviceSecureStore(keychainStore())
+    : preferencesSecureStore();
+  return current;
+}
+
+/** Installs a replacement (a fake in tests); `null` goes back to the real store. */
+export function setSecureStore(store: SecureStoreService | null): void {
+  current = store;
+}
+
+export function getSecret(key: string): Promise<string | null> {
+  return service().get(key);
+}
+
+export function setSecret(key: string, value: string | null): Promise<boolean> {
+  return service().set(key, value);
+}
+
+export function clearSecrets(): Promise<void> {
+  return service().clear();
+}

@@ -234,6 +234,11 @@ export class BuildContext {
     this.navigator.remove(this.entry, result);
   }
 
+  /** Whether another route lies below this one (a page's back arrow leads there). */
+  get hasRouteBelow(): boolean {
+    return this.navigator.stack.indexOf(this.entry) > 0;
+  }
+
   /** Whether a pop would close something other than the last route. */
   canPop(): boolean {
     return this.mounted && this.navigator.stack.length > 1;

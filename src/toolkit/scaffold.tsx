@@ -12,7 +12,7 @@ export function AppBar({ title, leading, actions, backgroundColor, automatically
   const context = useBuildContext();
   const back =
     leading ??
-    (automaticallyImplyLeading && context.canPop() ? (
+    (automaticallyImplyLeading && context.hasRouteBelow ? (
       <button type="button" className="tk-icon-button" aria-label="Back" onClick={() => context.pop()}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />

@@ -1,0 +1,50 @@
+import { useId, type ReactNode } from 'react';
+import './components.css';
+
+export interface DefaultDropDownButtonProps {
+  label: string;
+  hint: string;
+  /** The selected entry; null (or a text that is not an entry) shows the hint. */
+  value: string | null;
+  items: readonly string[];
+  /** Called with the chosen entry; the parent shows it by passing it back as `value`. */
+  onChanged: (value: string) => void;
+  /** Accepted for the callers' sake; the layout does not depend on them. */
+  crossAxisAlignment?: string;
+  mainAxisAlignment?: string;
+  isExpanded?: boolean;
+}
+
+/** A plum label above a bordered dropdown of texts. */
+export function DefaultDropDownButton({ label, hint, value, items, onChanged }: DefaultDropDownButtonProps): ReactNode {
+  const id = useId();
+  const selected = value !== null && items.includes(value) ? value : '';
+  return (
+    <div className="cv-field">
+      <label className="cv-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="cv-field-box cv-dropdown-box">
+        <select
+          id={id}
+          className={`cv-dropdown${selected === '' ? ' cv-hint' : ''}`}
+          value={selected}
+          onChange={(event) => onChanged(event.target.value)}
+        >
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {items.map((item) => (
+            <option key={item} value={item}>
+              {item}
+            </option>
+          ))}
+        </select>
+        <svg className="cv-dropdown-arrow" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M7 10l5 5 5-5z" fill="currentColor" />
+        </svg>
+      </div>
+      <div className="cv-field-gap" />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { FocusNode, TextEditingController, useControllerText } from '../toolkit/text_editing';
+import './components.css';
+
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+/** The keyboard a field asks for. */
+export type TextInputType = 'text' | 'multiline' | 'number' | 'phone' | 'datetime' | 'emailAddress' | 'url' | 'name' | 'streetAddress';
+
+type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
+
+const keyboards: Record<TextInputType, { type: string; inputMode: InputMode; autoComplete?: string }> = {
+  text: { type: 'text', inputMode: 'text' },
+  multiline: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  datetime: { type: 'text', inputMode: 'text' },
+  emailAddress: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+  name: { type: 'text', inputMode: 'text', autoComplete: 'name' },
+  streetAddress: { type: 'text', inputMode: 'text', autoComplete: 'street-address' },
+};
+
+const capitalization: Record<TextCapitalization, string> = {
+  none: 'off',
+  words: 'words',
+  sentences: 'sentences',
+  characters: 'characters',
+};
+
+export interface TextFieldWidgetProps {
+  controller: TextEditingController;
+  textCapitalization: TextCapitalization;
+  textInputType: TextInputType;
+  /** Drawn above the field, with a gap of 5, when not null. */
+  label: string | null;
+  focusNode?: FocusNode;
+  hint?: string;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+}
+
+/** A one-line text field in a light-plum border, with an optional plum label above it. */
+export function TextFieldWidget({
+  controller,
+  textCapitalization,
+  textInputType,
+  label,
+  focusNode,
+  hint,
+  onChanged,
+  onSubmitted,
+  onTap,
+}: TextFieldWidgetProps): ReactNode {
+  const id = useId();
+  const text = useControllerText(controller);
+  const keyboard = keyboards[textInputType];
+  return (
+    <div className="cv-field">
+      {label !== null ? (
+        <label className="cv-field-label" htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
+      <div className="cv-field-box">
+        <input
+          id={id}
+          ref={focusNode ? (element) => focusNode.attach(element) : undefined}
+          className="cv-text-input"
+          type={keyboard.type}
+          inputMode={keyboard.inputMode}
+          autoComplete={keyboard.autoComplete ?? 'off'}
+          autoCapitalize={capitalization[textCapitalization]}
+          autoCorrect="on"
+          spellCheck
+          enterKeyHint="next"
+          placeholder={hint}
+          aria-label={label === null ? hint : undefined}
+          value={text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            onChanged?.(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') onSubmitted?.(event.currentTarget.value);
+          }}
+          onClick={() => onTap?.()}
+        />
+      </div>
+      <div className="cv-field-gap" />
+    </div>
+  );
+}

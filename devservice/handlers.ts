@@ -1,7 +1,465 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } from 'msw';
+import { answers, type PlainJson } from './fixtures/index.ts';
+import {
+  accountOfAccessToken,
+  clone,
+  closeSessions,
+  dataSet,
+  demoOtp,
+  findAccount,
+  nextId,
+  openSession,
+  renewSession,
+  stamp,
+  userDetailsOf,
+  type Account,
+  type Json,
+} from './data.ts';
 
 // Request handlers of the stand-in service. Every path of the REST service
 // lives under "*/1.0/", the object-store folders under "*/store/".
-export const handlers: RequestHandler[] = [
-  http.get('*/1.0/ping', () => HttpResponse.json({ success: true, message: 'pong' })),
+//
+// Failures on purpose (see README.md): the header "X-Stand-In-Fail: <status>"
+// or the text "fail:<status>" anywhere in the URL or the body answers that
+// status the way the service does (401, 422 with "errors", a "message"
+// otherwise); "network" in place of a status drops the connection.
+
+const API = '*/1.0';
+
+type Body = Record<string, PlainJson>;
+
+// ---- answers ----
+
+const ok = (message: string, extra: Json = {}): Response => HttpResponse.json({ success: true, ...extra, message });
+
+const unauthenticated = (message = 'Unauthenticated.'): Response => HttpResponse.json({ success: false, message }, { status: 401 });
+
+const invalid = (errors: Record<string, string[]>): Response =>
+  HttpResponse.json({ success: false, message: 'The given data was invalid.', errors }, { status: 422 });
+
+const failed = (status: number, message: string): Response => HttpResponse.json({ success: false, message }, { status });
+
+function provoked(status: number): Response {
+  if (status === 401) return unauthenticated();
+  if (status === 422) return invalid({ field: ['This value is not accepted (provoked).'], other: ['A second message.'] });
+  return failed(status, `Provoked failure ${status}`);
+}
+
+// ---- requests ----
+
+async function readBody(request: Request): Promise<Body> {
+  const type = request.headers.get('content-type') ?? '';
+  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    const form = await request.formData();
+    const out: Body = {};
+    form.forEach((value, key) => {
+      out[key] = typeof value === 'string' ? value : `(file ${value.name})`;
+    });
+    return out;
+  }
+  const text = await request.text();
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+const textOf = (value: PlainJson | undefined): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+function bearer(request: Request): Account | undefined {
+  const header = request.headers.get('authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match ? accountOfAccessToken(match[1]) : undefined;
+}
+
+type AuthedResolver = (args: { request: Request; params: Record<string, string | readonly string[] | undefined>; account: Account }) => Response | Promise<Response>;
+
+/** A handler that needs a valid access token. */
+function authed(resolver: AuthedResolver): HttpResponseResolver {
+  return async ({ request, params }) => {
+    const account = bearer(request);
+    if (!account) return unauthenticated();
+    return resolver({ request, params, account });
+  };
+}
+
+/** A query answered from the fixtures. */
+const fixture = (name: keyof typeof answers): HttpResponseResolver => authed(() => HttpResponse.json(clone(answers[name].full) as Json));
+
+/** A command that is accepted as it is (its behaviour comes with its screen). */
+const accepted = (message: string): HttpResponseResolver => authed(() => ok(message));
+
+const faults: RequestHandler = http.all(`${API}/*`, async ({ request }) => {
+  let wanted = request.headers.get('x-stand-in-fail');
+  if (!wanted) {
+    let url = request.url;
+    try {
+      url = decodeURIComponent(url);
+    } catch {
+      // a malformed escape: look at the URL as it came
+    }
+    const haystack = `${url} ${request.method === 'GET' ? '' : await request.clone().text()}`;
+    wanted = /fail:(\d{3}|network)/.exec(haystack)?.[1] ?? null;
+  }
+  if (!wanted) return undefined;
+  if (wanted === 'network') return HttpResponse.error();
+  const status = Number(wanted);
+  return Number.isInteger(status) && status >= 400 && status <= 599 ? provoked(status) : undefined;
+});
+
+// ---- account ----
+
+function verifiedFlags(account: Account): { mobile: boolean; email: boolean } {
+  return { mobile: account.profile.is_mobile_verified === 1, email: account.profile.is_email_verified === 1 };
+}
+
+function userAnswer(account: Account, message: string, session?: Json): Response {
+  return HttpResponse.json({ success: true, ...(session ?? {}), userDetails: userDetailsOf(account), message });
+}
+
+const account: RequestHandler[] = [
+  http.post(`${API}/login`, async ({ request }) => {
+    const body = await readBody(request);
+    const username = textOf(body.username);
+    const password = textOf(body.password);
+    if (username === '' || password === '') {
+      return invalid({ ...(username === '' ? { username: ['The username field is required.'] } : {}), ...(password === '' ? { password: ['The password field is required.'] } : {}) });
+    }
+    const found = findAccount(username);
+    if (!found || found.password !== password) return unauthenticated('Invalid username or password');
+    const flags = verifiedFlags(found);
+    if (!flags.mobile && !flags.email) return failed(400, 'Your account is not verified yet');
+    return userAnswer(found, 'Logged in successfully', { ...openSession(found.id) });
+  }),
+
+  http.post(`${API}/signup`, async ({ request }) => {
+    const body = await readBody(request);
+    const errors: Record<string, string[]> = {};
+    for (const key of ['first_name', 'last_name', 'mobile', 'email', 'password', 'username']) {
+      if (textOf(body[key]).trim() === '') errors[key] = [`The ${key.replace('_', ' ')} field is required.`];
+    }
+    for (const key of ['username', 'email', 'mobile']) {
+      if (!errors[key] && findAccount(textOf(body[key]))) errors[key] = [`The ${key} has already been taken.`];
+    }
+    if (!errors.password && textOf(body.password) !== textOf(body.password_confirmation)) errors.password = ['The password confirmation does not match.'];
+    if (Object.keys(errors).length > 0) return invalid(errors);
+    const id = nextId();
+    const now = stamp();
+    dataSet().accounts.push({
+      id,
+      password: textOf(body.password),
+      addresses: [],
+      profile: {
+        id,
+        first_name: textOf(body.first_name),
+        last_name: textOf(body.last_name),
+        dob: '',
+        gender: '',
+        blood_group: '',
+        avatar: '',
+        email: textOf(body.email),
+        mobile: textOf(body.mobile),
+        user_type: 'caregiver',
+        is_mobile_verified: 0,
+        is_email_verified: 0,
+        created_at: now,
+        updated_at: now,
+        username: textOf(body.username),
+      },
+    });
+    dataSet().otps.set(textOf(body.mobile), demoOtp);
+    return ok('Signed up successfully. Enter the code sent to your mobile number.');
+  }),
+
+  http.post(`${API}/send-otp`, async ({ request }) => {
+    const mobile = textOf((await readBody(request)).mobile);
+    if (!findAccount(mobile)) return invalid({ mobile: ['No account uses this mobile number.'] });
+    dataSet().otps.set(mobile, demoOtp);
+    return ok('A code was sent to your mobile number');
+  }),
+
+  http.post(`${API}/send-mail-otp`, async ({ request }) => {
+    const email = textOf((await readBody(request)).email);
+    if (!findAccount(email)) return invalid({ email: ['No account uses this e-mail address.'] });
+    dataSet().otps.set(email, demoOtp);
+    return ok('A code was sent to your e-mail address');
+  }),
+
+  http.post(`${API}/verify-user`, async ({ request }) => {
+    const body = await readBody(request);
+    const byMobile = body.mobile !== undefined;
+    const identifier = textOf(byMobile ? body.mobile : body.email);
+    const found = findAccount(identifier);
+    if (!found) return invalid({ [byMobile ? 'mobile' : 'email']: ['No account uses this value.'] });
+    if (textOf(body.otp) !== demoOtp) return invalid({ otp: ['The code is not valid.'] });
+    found.profile[byMobile ? 'is_mobile_verified' : 'is_email_verified'] = 1;
+    dataSet().otps.delete(identifier);
+    return ok(byMobile ? 'Mobile number verified successfully' : 'E-mail address verified successfully');
+  }),
+
+  http.post(`${API}/forgot-password-otp`, async ({ request }) => {
+    const username = textOf((await readBody(request)).username);
+    if (!findAccount(username)) return failed(404, 'No account has this user name');
+    dataSet().otps.set(username, demoOtp);
+    return ok('A code to reset your password was sent');
+  }),
+
+  http.post(`${API}/reset-password`, async ({ request }) => {
+    const body = await readBody(request);
+    const found = findAccount(textOf(body.username));
+    if (!found) return failed(404, 'No account has this user name');
+    if (textOf(body.otp) !== demoOtp) return invalid({ otp: ['The code is not valid.'] });
+    if (textOf(body.password).length < 6) return invalid({ password: ['The password must be at least 6 characters.'] });
+    if (textOf(body.password) !== textOf(body.password_confirmation)) return invalid({ password: ['The password confirmation does not match.'] });
+    found.password = textOf(body.password);
+    closeSessions(found.id);
+    return ok('Your password was reset. Log in with the new password.');
+  }),
+
+  http.post(
+    `${API}/update-password`,
+    authed(async ({ request, account: user }) => {
+      const body = await readBody(request);
+      if (textOf(body.current_password) !== user.password) return invalid({ current_password: ['The current password is not correct.'] });
+      if (textOf(body.password).length < 6) return invalid({ password: ['The password must be at least 6 characters.'] });
+      if (textOf(body.password) !== textOf(body.password_confirmation)) return invalid({ password: ['The password confirmation does not match.'] });
+      user.password = textOf(body.password);
+      return ok('Password updated successfully');
+    }),
+  ),
+
+  http.get(
+    `${API}/user/profile`,
+    authed(({ account: user }) => userAnswer(user, 'Profile')),
+  ),
+
+  http.post(
+    `${API}/user/profile`,
+    authed(async ({ request, account: user }) => {
+      const body = await readBody(request);
+      for (const key of ['first_name', 'last_name', 'dob', 'gender', 'blood_group', 'avatar', 'email', 'mobile', 'username']) {
+        if (body[key] === undefined) continue;
+        const value = textOf(body[key]);
+        const other = key === 'email' || key === 'mobile' || key === 'username' ? findAccount(value) : undefined;
+        if (other && other.id !== user.id) return invalid({ [key]: [`The ${key} has already been taken.`] });
+        if (key === 'email' && value !== user.profile.email) user.profile.is_email_verified = 0;
+        if (key === 'mobile' && value !== user.profile.mobile) user.profile.is_mobile_verified = 0;
+        user.profile[key] = value;
+      }
+      user.profile.updated_at = stamp();
+      return userAnswer(user, 'Profile updated successfully');
+    }),
+  ),
+
+  http.post(
+    `${API}/user/become-caregiver`,
+    authed(async ({ request, account: user }) => {
+      const email = textOf((await readBody(request)).email);
+      if (email.trim() === '') return invalid({ email: ['The email field is required.'] });
+      const other = findAccount(email);
+      if (other && other.id !== user.id) return invalid({ email: ['The email has already been taken.'] });
+      user.profile.email = email;
+      user.profile.user_type = 'caregiver';
+      return ok('You are now a caregiver');
+    }),
+  ),
+
+  http.post(
+    `${API}/user/address`,
+    authed(async ({ request, account: user }) => {
+      const body = await readBody(request);
+      const errors: Record<string, string[]> = {};
+      for (const key of ['title', 'address_1', 'city', 'state', 'pin_code', 'country']) {
+        if (textOf(body[key]).trim() === '') errors[key] = [`The ${key.replace('_', ' ')} field is required.`];
+      }
+      if (Object.keys(errors).length > 0) return invalid(errors);
+      const now = stamp();
+      const id = typeof body.id === 'number' ? body.id : null;
+      const existing = id === null ? undefined : user.addresses.find((address) => address.id === id);
+      const fields: Json = {};
+      for (const key of ['title', 'address_1', 'address_2', 'city', 'state', 'pin_code', 'country', 'latitude', 'longitude']) fields[key] = textOf(body[key]);
+      if (existing) Object.assign(existing, fields, { updated_at: now });
+      else user.addresses.push({ id: nextId(), ...fields, user_id: user.id, created_at: now, updated_at: now });
+      return ok(existing ? 'Address updated successfully' : 'Address saved successfully');
+    }),
+  ),
+
+  http.post(`${API}/refresh-token`, async ({ request }) => {
+    const token = textOf((await readBody(request)).refresh_token);
+    const session = renewSession(token);
+    if (!session) return unauthenticated('The refresh token is invalid');
+    return HttpResponse.json({ success: true, ...session, message: 'Token refreshed' });
+  }),
+
+  http.post(
+    `${API}/logout`,
+    authed(({ account: user }) => {
+      closeSessions(user.id);
+      return ok('Logged out successfully');
+    }),
+  ),
 ];
+
+// ---- home, device and notifications ----
+
+const perPage = 10;
+
+function notificationsPage(request: Request, userId: number): Json {
+  const url = new URL(request.url);
+  const path = `${url.origin}${url.pathname}`;
+  const all = dataSet().notifications.get(userId) ?? [];
+  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+  const requested = Number.parseInt(url.searchParams.get('page') ?? '1', 10);
+  const current = Number.isInteger(requested) && requested > 0 ? requested : 1;
+  const data = all.slice((current - 1) * perPage, current * perPage);
+  const from = data.length > 0 ? (current - 1) * perPage + 1 : null;
+  return {
+    current_page: current,
+    data: clone(data),
+    first_page_url: `${path}?page=1`,
+    from,
+    last_page: lastPage,
+    last_page_url: `${path}?page=${lastPage}`,
+    next_page_url: current < lastPage ? `${path}?page=${current + 1}` : null,
+    path,
+    per_page: perPage,
+    prev_page_url: current > 1 ? `${path}?page=${current - 1}` : null,
+    to: from === null ? null : from + data.length - 1,
+    total: all.length,
+  };
+}
+
+const home: RequestHandler[] = [
+  http.get(`${API}/services`, fixture('services')),
+  http.get(`${API}/sliders`, fixture('sliders')),
+  http.get(`${API}/helplines`, fixture('helplines')),
+  http.get(`${API}/tips/:screen`, fixture('tips')),
+
+  http.post(
+    `${API}/push-notifications/register`,
+    authed(async ({ request, account: user }) => {
+      const token = textOf((await readBody(request)).device_token);
+      if (token.trim() === '') return invalid({ device_token: ['The device token field is required.'] });
+      const devices = dataSet().devices.get(user.id) ?? new Set<string>();
+      devices.add(token);
+      dataSet().devices.set(user.id, devices);
+      return ok('Device registered successfully');
+    }),
+  ),
+
+  http.delete(
+    `${API}/push-notifications/deregister`,
+    authed(({ account: user }) => {
+      dataSet().devices.delete(user.id);
+      return ok('Device removed successfully');
+    }),
+  ),
+
+  http.get(
+    `${API}/push-notifications`,
+    authed(({ request, account: user }) => HttpResponse.json({ success: true, notifications: notificationsPage(request, user.id) })),
+  ),
+
+  http.delete(
+    `${API}/push-notifications/remove-notifications`,
+    authed(({ request, account: user }) => {
+      const ids = new URL(request.url).searchParams.getAll('notification_ids').map(Number);
+      if (ids.length === 0) return invalid({ notification_ids: ['Choose at least one notification.'] });
+      const all = dataSet().notifications.get(user.id) ?? [];
+      dataSet().notifications.set(user.id, all.filter((entry) => !ids.includes(entry.id as number)));
+      return ok(ids.length === 1 ? 'Notification removed successfully' : 'Notifications removed successfully');
+    }),
+  ),
+];
+
+// ---- the rest, from the fixtures ----
+
+const features: RequestHandler[] = [
+  http.get(`${API}/todos`, fixture('todos')),
+  http.post(`${API}/todos/update`, accepted('To-do updated successfully')),
+  http.post(`${API}/todos/status`, accepted('Status changed successfully')),
+  http.get(`${API}/todos/:id`, fixture('singleToDo')),
+  http.post(`${API}/todos`, accepted('To-do saved successfully')),
+  http.delete(`${API}/todos/:id`, accepted('To-do deleted successfully')),
+  http.post(`${API}/todo-message/message`, accepted('Message sent successfully')),
+  http.get(`${API}/share-todo`, fixture('sharedTodos')),
+  http.post(`${API}/share-todo`, accepted('To-do shared successfully')),
+  http.delete(`${API}/share-todo/delete/:id`, accepted('Sharing removed successfully')),
+  http.get(`${API}/routines`, fixture('routines')),
+  http.post(`${API}/routines`, accepted('Routine saved successfully')),
+  http.delete(`${API}/routines/:id`, accepted('Routine deleted successfully')),
+  http.get(`${API}/journals`, fixture('journals')),
+  http.get(`${API}/journals/:id`, fixture('singleJournal')),
+  http.delete(`${API}/journals/:id`, accepted('Journal deleted successfully')),
+  http.get(`${API}/family-members`, fixture('family')),
+  http.post(`${API}/family-members`, accepted('Family member saved successfully')),
+  http.get(`${API}/patients`, fixture('patients')),
+  http.post(`${API}/patients`, accepted('Patient saved successfully')),
+  http.get(`${API}/contacts`, fixture('contacts')),
+  http.post(`${API}/contacts`, accepted('Contacts saved successfully')),
+  http.get(`${API}/shop/categories`, fixture('productCategories')),
+  http.get(`${API}/shop/products/:slug`, fixture('products')),
+  http.get(`${API}/recommended-apps/categories`, fixture('appCategories')),
+  http.get(`${API}/recommended-apps`, fixture('recommendedApps')),
+  http.post(`${API}/recommended-apps`, accepted('Thank you for recommending the app')),
+  http.get(`${API}/feedback/questions`, fixture('questions')),
+  http.post(`${API}/feedback`, accepted('Thank you for your feedback')),
+];
+
+// ---- object-store folders ----
+
+const folders = new Set(['avatars', 'journals', 'sliders', 'icons']);
+
+/** Files kept in the repository for the folders (the service icons, the banners). */
+const storeDirectory = join(dirname(fileURLToPath(import.meta.url)), 'store');
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+};
+
+/** A plain file name: no folder part, no leading dot. */
+const plainName = (name: string): boolean => /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
+
+function placeholder(name: string): string {
+  const label = name.replace(/[^A-Za-z0-9 ._-]/g, '').slice(0, 24);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#A863A7"/><text x="80" y="86" font-size="12" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+}
+
+async function keptFile(folder: string, name: string): Promise<{ type: string; bytes: Uint8Array } | null> {
+  const type = contentTypes[name.split('.').pop()?.toLowerCase() ?? ''];
+  if (!type) return null;
+  try {
+    const bytes = await readFile(join(storeDirectory, folder, name));
+    return { type, bytes: new Uint8Array(bytes) };
+  } catch {
+    return null;
+  }
+}
+
+const store: RequestHandler[] = [
+  http.get('*/store/:folder/:name', async ({ params }) => {
+    const folder = String(params.folder);
+    const name = String(params.name);
+    if (!folders.has(folder) || !plainName(name)) return new HttpResponse('Not found', { status: 404 });
+    const file = dataSet().files.get(`${folder}/${name}`) ?? (await keptFile(folder, name));
+    if (file) return new HttpResponse(file.bytes.slice().buffer, { headers: { 'content-type': file.type } });
+    return new HttpResponse(placeholder(name), { headers: { 'content-type': 'image/svg+xml' } });
+  }),
+];
+
+export const handlers: RequestHandler[] = [faults, ...account, ...home, ...features, ...store];

@@ -29,6 +29,11 @@ export async function answer(req: IncomingMessage, res: ServerResponse, origin: 
     res.end(JSON.stringify({ success: false, message: 'Not found' }));
     return true;
   }
+  if (response.type === 'error') {
+    // A dropped connection, as a network failure looks to the client.
+    res.destroy();
+    return true;
+  }
   res.statusCode = response.status;
   response.headers.forEach((value, key) => res.setHeader(key, value));
   res.end(Buffer.from(await response.arrayBuffer()));

@@ -1,0 +1,193 @@
+import { answers, demoAddress, demoUserDetails, type PlainJson } from './fixtures/index.ts';
+
+// The stand-in's in-memory data set: the accounts with their sessions, pending
+// one-time codes, device tokens and notifications; everything else answers from
+// the fixtures. `resetDataSet()` gives every test a fresh copy.
+
+/** The demo account; local use only. */
+export const demoLogin = { username: 'ashav', password: 'Demo@1234' } as const;
+
+/** The one-time code the stand-in accepts for every code it "sends". */
+export const demoOtp = '123456';
+
+export type Json = { [key: string]: PlainJson };
+
+export interface Account {
+  id: number;
+  password: string;
+  /** The profile as the service writes it ("userDetails" without "addresses"). */
+  profile: Json;
+  addresses: Json[];
+}
+
+interface AccessGrant {
+  userId: number;
+  expiresAt: number;
+}
+
+interface RefreshGrant {
+  userId: number;
+  /** Null until the token is rotated; then it is accepted again until this time. */
+  validUntil: number | null;
+}
+
+export interface DataSet {
+  accounts: Account[];
+  accessTokens: Map<string, AccessGrant>;
+  refreshTokens: Map<string, RefreshGrant>;
+  /** Identifier (mobile, e-mail or user name) -> pending code. */
+  otps: Map<string, string>;
+  devices: Map<number, Set<string>>;
+  notifications: Map<number, Json[]>;
+  /** Files of the object-store folders by path, e.g. "avatars/asha-1.jpg". */
+  files: Map<string, { type: string; bytes: Uint8Array }>;
+  nextId: number;
+  nextToken: number;
+  /** How long an access token lives. */
+  accessLifetimeMs: number;
+  /** How long a rotated refresh token is still accepted (two renewals at once). */
+  refreshGraceMs: number;
+  now: () => number;
+}
+
+export const clone = <T extends PlainJson>(value: T): T => structuredClone(value);
+
+function seedAccounts(): Account[] {
+  const { addresses, ...profile } = clone(demoUserDetails as unknown as Json);
+  return [{ id: 1, password: demoLogin.password, profile, addresses: (addresses as Json[] | undefined) ?? [clone(demoAddress as unknown as Json)] }];
+}
+
+function seedNotifications(): Map<number, Json[]> {
+  const full = answers.notifications.full as Json;
+  const pageOf = full.notifications as Json;
+  const seeded = clone((pageOf.data as Json[]) ?? []);
+  // A few more than one page, so that paging can be tried.
+  const extra: Json[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    extra.push({
+      id: 9100 + i,
+      user_id: 1,
+      todo_id: null,
+      routine_id: null,
+      title: `Reminder ${i + 1}`,
+      message: `Routine reminder number ${i + 1}`,
+      notification_type: 'routine',
+      sender: null,
+      status: 0,
+      created_at: `2026-12-${String(10 + (i % 9)).padStart(2, '0')} 08:${String(i).padStart(2, '0')}:00`,
+      updated_at: '2026-12-18 08:00:00',
+    });
+  }
+  return new Map([[1, [...seeded, ...extra]]]);
+}
+
+export function createDataSet(): DataSet {
+  return {
+    accounts: seedAccounts(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    otps: new Map(),
+    devices: new Map(),
+    notifications: seedNotifications(),
+    files: new Map(),
+    nextId: 1000,
+    nextToken: 1,
+    accessLifetimeMs: 60 * 60 * 1000,
+    refreshGraceMs: 30 * 1000,
+    now: () => Date.now(),
+  };
+}
+
+let current = createDataSet();
+
+/** The data set the handlers work on. */
+export function dataSet(): DataSet {
+  return current;
+}
+
+/** Starts over from the seed. */
+export function resetDataSet(): DataSet {
+  current = createDataSet();
+  return current;
+}
+
+// ---- accounts and sessions ----
+
+export function findAccount(identifier: string): Account | undefined {
+  const wanted = identifier.trim().toLowerCase();
+  if (wanted === '') return undefined;
+  return current.accounts.find((account) =>
+    ['username', 'email', 'mobile'].some((key) => {
+      const value = account.profile[key];
+      return typeof value === 'string' && value.toLowerCase() === wanted;
+    }),
+  );
+}
+
+export function accountById(id: number): Account | undefined {
+  return current.accounts.find((account) => account.id === id);
+}
+
+function newToken(kind: string): string {
+  const random = Math.random().toString(36).slice(2, 12);
+  return `stand-in-${kind}-${current.nextToken++}-${random}`;
+}
+
+export interface Session {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+}
+
+export function openSession(userId: number): Session {
+  const access = newToken('access');
+  const refresh = newToken('refresh');
+  current.accessTokens.set(access, { userId, expiresAt: current.now() + current.accessLifetimeMs });
+  current.refreshTokens.set(refresh, { userId, validUntil: null });
+  return { access_token: access, refresh_token: refresh, expires_in: Math.round(current.accessLifetimeMs / 1000) };
+}
+
+/** The account of a bearer token, or undefined for an unknown or expired one. */
+export function accountOfAccessToken(token: string): Account | undefined {
+  const grant = current.accessTokens.get(token);
+  if (!grant || grant.expiresAt <= current.now()) return undefined;
+  return accountById(grant.userId);
+}
+
+/**
+ * Renews a session: a new pair for a valid refresh token. The old refresh token
+ * stays valid for a short while, so that renewals started together all succeed.
+ */
+export function renewSession(refreshToken: string): Session | undefined {
+  const grant = current.refreshTokens.get(refreshToken);
+  if (!grant) return undefined;
+  const now = current.now();
+  if (grant.validUntil !== null && grant.validUntil <= now) {
+    current.refreshTokens.delete(refreshToken);
+    return undefined;
+  }
+  if (grant.validUntil === null) grant.validUntil = now + current.refreshGraceMs;
+  return openSession(grant.userId);
+}
+
+export function closeSessions(userId: number): void {
+  for (const [token, grant] of current.accessTokens) if (grant.userId === userId) current.accessTokens.delete(token);
+  for (const [token, grant] of current.refreshTokens) if (grant.userId === userId) current.refreshTokens.delete(token);
+}
+
+/** Makes every access token expired (the next request answers 401). */
+export function expireAccessTokens(): void {
+  for (const grant of current.accessTokens.values()) grant.expiresAt = 0;
+}
+
+export function nextId(): number {
+  return current.nextId++;
+}
+
+export function stamp(): string {
+  return new Date(current.now()).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
+}
+
+export function userDetailsOf(account: Account): Json {
+  return { ...clone(account.profile), addresses: clone(account.addresses) };
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { dataSet, demoLogin, demoOtp, serveStandIn } from './server_node.ts';
+
+// The stand-in's own behaviour, reached with plain fetch as any client would.
+
+serveStandIn();
+
+const base = 'http://localhost:3000/1.0';
+
+type Answer = { status: number; body: Record<string, unknown> };
+
+async function call(method: string, path: string, options: { token?: string; json?: unknown; form?: Record<string, string>; headers?: Record<string, string> } = {}): Promise<Answer> {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: BodyInit | undefined;
+  if (options.form) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(options.form)) form.append(key, value);
+    body = form;
+  } else if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(`${base}${path}`, { method, headers, body });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function login(username: string = demoLogin.username, password: string = demoLogin.password): Promise<Answer> {
+  return call('POST', '/login', { form: { username, password } });
+}
+
+async function token(): Promise<{ access: string; refresh: string }> {
+  const { body } = await login();
+  return { access: String(body.access_token), refresh: String(body.refresh_token) };
+}
+
+describe('account', () => {
+  it('logs the demo account in by user name, e-mail or mobile number', async () => {
+    for (const name of ['ashav', 'asha.verma@example.com', '+919876543210']) {
+      const { status, body } = await login(name);
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ success: true, message: 'Logged in successfully', userDetails: { username: 'ashav' } });
+      expect(typeof body.access_token).toBe('string');
+    }
+  });
+
+  it('refuses a wrong password with 401 and a missing field with 422', async () => {
+    expect(await login('ashav', 'nope')).toEqual({ status: 401, body: { success: false, message: 'Invalid username or password' } });
+    const missing = await login('ashav', '');
+    expect(missing.status).toBe(422);
+    expect(missing.body.errors).toEqual({ password: ['The password field is required.'] });
+  });
+
+  it('signs up, refuses the unverified login with 400, verifies with the code and logs in', async () => {
+    const signUp = { first_name: 'Meera', last_name: 'Iyer', mobile: '+919800000001', email: 'meera@example.com', password: 'Secret#1', password_confirmation: 'Secret#1', username: 'meera' };
+    expect((await call('POST', '/signup', { json: signUp })).status).toBe(200);
+    expect((await call('POST', '/signup', { json: signUp })).body.errors).toHaveProperty('username');
+    expect((await login('meera', 'Secret#1')).status).toBe(400);
+    expect((await call('POST', '/verify-user', { form: { mobile: '+919800000001', otp: '000000' } })).status).toBe(422);
+    expect((await call('POST', '/verify-user', { form: { mobile: '+919800000001', otp: demoOtp } })).status).toBe(200);
+    expect((await login('meera', 'Secret#1')).status).toBe(200);
+  });
+
+  it('resets and changes the password', async () => {
+    expect((await call('POST', '/forgot-password-otp', { form: { username: 'ashav' } })).status).toBe(200);
+    expect((await call('POST', '/reset-password', { form: { username: 'ashav', password: 'Fresh#123', password_confirmation: 'Fresh#123', otp: demoOtp } })).status).toBe(200);
+    expect((await login('ashav', 'Fresh#123')).status).toBe(200);
+    const { body } = await login('ashav', 'Fresh#123');
+    const access = String(body.access_token);
+    const wrong = await call('POST', '/update-password', { token: access, form: { current_password: 'x', password: 'Other#123', password_confirmation: 'Other#123' } });
+    expect(wrong.body.errors).toHaveProperty('current_password');
+    expect((await call('POST', '/update-password', { token: access, form: { current_password: 'Fresh#123', password: 'Other#123', password_confirmation: 'Other#123' } })).status).toBe(200);
+  });
+
+  it('reads and updates the profile and saves an address', async () => {
+    const { access } = await token();
+    expect((await call('GET', '/user/profile')).status).toBe(401);
+    const updated = await call('POST', '/user/profile', { token: access, json: { first_name: 'Asha R.', mobile: '+919811112222' } });
+    expect(updated.body.userDetails).toMatchObject({ first_name: 'Asha R.', mobile: '+919811112222', is_mobile_verified: 0 });
+    const address = { id: null, title: 'Work', address_1: 'Tower B', address_2: null, city: 'Pune', state: 'MH', pin_code: '411001', country: 'India', user_id: null, created_at: null, updated_at: null, latitude: '18.5', longitude: '73.8' };
+    expect((await call('POST', '/user/address', { token: access, json: address })).status).toBe(200);
+    const profile = await call('GET', '/user/profile', { token: access });
+    expect((profile.body.userDetails as { addresses: unknown[] }).addresses).toHaveLength(2);
+  });
+});
+
+describe('token renewal', () => {
+  it('rotates the pair and accepts the old refresh token again only for a short while', async () => {
+    const { refresh } = await token();
+    const first = await call('POST', '/refresh-token', { json: { refresh_token: refresh } });
+    const second = await call('POST', '/refresh-token', { json: { refresh_token: refresh } });
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(first.body.access_token).not.toBe(second.body.access_token);
+    expect((await call('GET', '/todos', { token: String(second.body.access_token) })).status).toBe(200);
+
+    const data = dataSet();
+    const later = data.now() + data.refreshGraceMs + 1;
+    data.now = () => later;
+    expect((await call('POST', '/refresh-token', { json: { refresh_token: refresh } })).status).toBe(401);
+    expect((await call('POST', '/refresh-token', { json: { refresh_token: String(first.body.refresh_token) } })).status).toBe(200);
+  });
+
+  it('refuses an unknown refresh token with 401', async () => {
+    expect((await call('POST', '/refresh-token', { json: { refresh_token: null } })).status).toBe(401);
+  });
+});
+
+describe('home, device and notifications', () => {
+  it('pages the notifications and removes the ones named', async () => {
+    const { access } = await token();
+    const first = await call('GET', '/push-notifications?page=1', { token: access });
+    const page = first.body.notifications as { data: Array<{ id: number }>; total: number; last_page: number; next_page_url: string | null };
+    expect(page.data).toHaveLength(10);
+    expect(page.last_page).toBe(Math.ceil(page.total / 10));
+    expect(page.next_page_url).toMatch(/page=2$/);
+    const ids = page.data.slice(0, 2).map((entry) => entry.id);
+    expect((await call('DELETE', `/push-notifications/remove-notifications?notification_ids=${ids[0]}&notification_ids=${ids[1]}`, { token: access })).status).toBe(200);
+    const after = (await call('GET', '/push-notifications?page=1', { token: access })).body.notifications as { total: number; data: Array<{ id: number }> };
+    expect(after.total).toBe(page.total - 2);
+    expect(after.data.map((entry) => entry.id)).not.toContain(ids[0]);
+  });
+
+  it('registers a device token and answers the home queries', async () => {
+    const { access } = await token();
+    expect((await call('POST', '/push-notifications/register', { token: access, json: { device_token: 'abc' } })).status).toBe(200);
+    expect(dataSet().devices.get(1)).toEqual(new Set(['abc']));
+    for (const path of ['/services', '/sliders', '/helplines', '/tips/todo_screen']) {
+      expect((await call('GET', path, { token: access })).status).toBe(200);
+    }
+  });
+});
+
+describe('failures on purpose', () => {
+  it.each([
+    { how: 'the header', options: { headers: { 'x-stand-in-fail': '500' } }, path: '/todos', status: 500 },
+    { how: 'a value in the query', options: {}, path: '/tips/fail:404', status: 404 },
+  ])('by $how', async ({ options, path, status }) => {
+    const { access } = await token();
+    const answer = await call('GET', path, { token: access, ...options });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toBe(`Provoked failure ${status}`);
+  });
+
+  it('a value in a body gives 422 with "errors", and "network" drops the connection', async () => {
+    const { access } = await token();
+    const refused = await call('POST', '/todos', { token: access, json: { title: 'fail:422' } });
+    expect(refused.status).toBe(422);
+    expect(Object.keys(refused.body.errors as object)).toEqual(['field', 'other']);
+    await expect(fetch(`${base}/todos`, { headers: { 'x-stand-in-fail': 'network' } })).rejects.toThrow();
+  });
+});
+
+describe('object store', () => {
+  it('serves the four folders and nothing else', async () => {
+    for (const folder of ['avatars', 'journals', 'sliders', 'icons']) {
+      const response = await fetch(`http://localhost:3000/store/${folder}/a.png`);
+      expect(response.status).toBe(200);
+    }
+    expect((await fetch('http://localhost:3000/store/secrets/a.png')).status).toBe(404);
+    expect((await fetch('http://localhost:3000/store/icons/..%2F..%2Fhandlers.ts')).status).toBe(404);
+  });
+
+  it('serves the files kept in the repository with their type', async () => {
+    const icon = await fetch('http://localhost:3000/store/icons/journal.png');
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await icon.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]));
+  });
+});

@@ -1,0 +1,27 @@
+import type { Observable } from 'rxjs';
+import type { Helplines } from '../model/Helplines';
+import { Repository } from '../resources/repository';
+import { ReplaySubject } from '../toolkit/streams';
+import { lazyInstance, runAndPublish } from './bloc_support';
+
+/** Publishes the helplines; a new listener gets the latest list at once. */
+export class HelplinesBloc {
+  readonly repository = new Repository();
+  readonly subject = new ReplaySubject<Helplines | null>();
+  private readonly results: Observable<Helplines | null> = this.subject.stream;
+
+  get allHelplines(): Observable<Helplines | null> {
+    return this.results;
+  }
+
+  async getAllHelplines(): Promise<void> {
+    await runAndPublish(this.subject, 'HelplinesBloc.getAllHelplines', () => this.repository.getAllHelplines());
+  }
+
+  /** Keeps the subject open: the next screen works with the same instance. */
+  dispose(): void {
+    // nothing to release
+  }
+}
+
+export const bloc: HelplinesBloc = lazyInstance(() => new HelplinesBloc());

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { demoOtp } from '../../devservice/data';
+import { resetPasswordBloc } from './reset_password_bloc';
+import { Recorder, routesOf, stackOf, topContext, startStandIn } from './testing';
+
+startStandIn();
+
+describe('ResetPasswordBloc', () => {
+  it('leaves the login screen alone on the stack, then publishes', async () => {
+    const navigator = stackOf('/login', 'otp');
+    const published = new Recorder(resetPasswordBloc.response, navigator);
+    await resetPasswordBloc.resetPassword(topContext(navigator), 'ashav', 'NewSecret@1', demoOtp);
+    expect(routesOf(navigator)).toEqual(['/login']);
+    expect(published.stacks).toEqual([['/login']]);
+    published.stop();
+  });
+
+  it('keeps the code screen when the code is refused', async () => {
+    const navigator = stackOf('/login', 'otp');
+    const published = new Recorder(resetPasswordBloc.response);
+    await resetPasswordBloc.resetPassword(topContext(navigator), 'ashav', 'NewSecret@1', '999999');
+    expect(routesOf(navigator)).toEqual(['/', '/login', 'otp']);
+    expect(published.values).toEqual([null]);
+    published.stop();
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
 import { HomePage } from './screens/home_page';
+import { registerAccountScreens } from './screens/Login/account_routes';
 import { LoginPage } from './screens/Login/login_page';
 import { SignUpPage } from './screens/signup_page';
 import { SplashScreen } from './screens/SplashScreen';
@@ -31,6 +32,10 @@ export const routes: RouteTable = {
 };
 
 export const initialRoute = '/splash';
+
+// The account operations open the one-time-code screen and the verification
+// prompt themselves; they are handed those screens here.
+registerAccountScreens();
 const home = (): ReactNode => <HomePage />;
 
 /** The launch stack: the home hub with the splash on top of it. */

@@ -1,0 +1,13 @@
+import { registerOtpPage } from '../../blocs/otp_route';
+import { VerificationInfoDialog } from '../../components/verification_info_dialog';
+import { setVerificationInfoDialog } from '../../resources/api_provider';
+import { OTPPage } from '../OTP/otp_page';
+
+/**
+ * Hands the account operations the screens they open themselves: the
+ * one-time-code screen and the prompt of a login refused for an unverified name.
+ */
+export function registerAccountScreens(): void {
+  registerOtpPage((identifier, mode) => <OTPPage identifier={identifier} mode={mode} />);
+  setVerificationInfoDialog((username) => <VerificationInfoDialog username={username} />);
+}

@@ -24,3 +24,40 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   page.on('pageerror', (error) => console.error('pageerror:', error.message));
   return { context, page };
 }
+
+/** The demo account of the stand-in (devservice/README.md). */
+export const demoAccount = { username: 'ashav', password: 'Demo@1234' };
+
+/** The routes on the stack, bottom to top, as their names. */
+export const routes = (page: Page): Promise<(string | null)[]> =>
+  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
+
+/** A session of the demo account from the stand-in, as the login screen stores it in the preferences. */
+export async function demoSession(): Promise<Record<string, string | boolean>> {
+  const answer = await fetch(`${baseUrl()}/1.0/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demoAccount),
+  });
+  const body = (await answer.json()) as { access_token: string; refresh_token: string; userDetails: { username: string; user_type: string } };
+  return {
+    'secure.access_token': body.access_token,
+    'secure.refresh_token': body.refresh_token,
+    username: body.userDetails.username,
+    'user-type': body.userDetails.user_type,
+    'is-mobile-verified': true,
+    'is-email-verified': true,
+  };
+}
+
+/** Puts values into the page's preferences before the application starts. */
+export async function seedPreferences(context: BrowserContext, stored: Record<string, string | boolean | number>): Promise<void> {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+}
+
+/** Runs the splash to its end (5 s animation, 3 s wait) on the page's test clock. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(8200);
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, demoSession, launch, phonePage, routes, seedPreferences } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,15 +10,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const routes = (page: Page): Promise<(string | null)[]> =>
-  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
-
-async function openWithClock(token: string | null): Promise<Page> {
-  const { page } = await phonePage(browser);
+async function openWithClock(stored: Record<string, string | boolean> | null): Promise<Page> {
+  const { page, context } = await phonePage(browser);
   await page.clock.install();
-  if (token !== null) {
-    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.secure.access_token', JSON.stringify(value)), token);
-  }
+  if (stored !== null) await seedPreferences(context, stored);
   await page.goto(baseUrl() + '/');
   await page.locator('.splash-logo').waitFor();
   return page;
@@ -42,7 +37,7 @@ describe('start-up', () => {
   });
 
   it('with a stored session closes the splash and reveals the hub', async () => {
-    const page = await openWithClock('stored-token');
+    const page = await openWithClock(await demoSession());
     await page.clock.runFor(8200);
     await expect.poll(() => routes(page)).toEqual(['/']);
   });

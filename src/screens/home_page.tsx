@@ -1,6 +1,114 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from './placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { imageAsset } from '../components/assets';
+import { CarouselWithIndicator } from '../components/carousel_page';
+import { GetHelplines } from '../components/get_helplines';
+import { DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer } from '../components/navigation_drawer';
+import { ServicesGrid } from '../components/services_grid';
+import { TintedImage } from '../components/tinted_image';
+import { configureFirebasePushNotifications } from '../push_notifications';
+import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
+import * as utils from '../utils';
+import { CompleteVerificationPage } from './complete_verification_page';
+import './home_page.css';
 
+/**
+ * The verification check: when a user name is missing or the mobile number or
+ * e-mail address is not verified, the completion screen is pushed (not awaited).
+ * Without a stored flag nothing is pushed.
+ */
+export async function verifyData(context: BuildContext): Promise<void> {
+  const username = await SharedPreferenceHelper.getUsername();
+  // An empty text counts as a stored user name.
+  const hasUsername = username !== null;
+  const mobileVerified = await SharedPreferenceHelper.getIsMobileVerified();
+  const emailVerified = await SharedPreferenceHelper.getIsEmailVerified();
+  if (mobileVerified === null || emailVerified === null) return;
+  if (hasUsername && mobileVerified && emailVerified) return;
+  utils.unawaited(
+    context.push(pageRoute(() => <CompleteVerificationPage hasUsername={hasUsername} mobileVerified={mobileVerified} emailVerified={emailVerified} />)),
+    'Opening the verification',
+  );
+}
+
+/**
+ * The session check, run once per hub: with a stored access token the body is
+ * shown, then the verification check and the push set-up start, in this order,
+ * neither awaited.
+ */
+export async function getUserData(context: BuildContext, showHub: () => void): Promise<void> {
+  const token = await SharedPreferenceHelper.getAccessToken();
+  if (token === null) return;
+  showHub();
+  utils.unawaited(verifyData(context), 'Checking the verification');
+  utils.unawaited(configureFirebasePushNotifications(context), 'Setting up push messages');
+}
+
+function MenuIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function InfoIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The home hub: banners, the services grid and the helplines strip. */
 export function HomePage(): ReactNode {
-  return <PlaceholderScreen title="Home" />;
+  const context = useBuildContext();
+  const [showHub, setShowHub] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per hub, also when the effect is run twice in development.
+    if (started.current) return;
+    started.current = true;
+    utils.unawaited(getUserData(context, () => setShowHub(true)), 'Checking the session');
+  }, [context]);
+
+  const appBar = (
+    <AppBar
+      backgroundColor="#ffffff"
+      leading={
+        <button type="button" className="tk-icon-button cv-hub-menu" aria-label="Open navigation menu" onClick={() => utils.unawaited(openNavigationDrawer(context), 'Opening the drawer')}>
+          <MenuIcon />
+        </button>
+      }
+      title={<img className="cv-hub-logo" src={imageAsset('logo_header.png')} alt="Caregiver Vemora" />}
+      actions={
+        <button type="button" className="tk-icon-button cv-hub-donate" aria-label="Donate" onClick={() => utils.unawaited(utils.openWebPage(donatePageUrl), 'Opening the donation page')}>
+          <TintedImage src={imageAsset('ic_donate.png')} color="#7B4472" size={24} />
+        </button>
+      }
+    />
+  );
+
+  return (
+    <div className="cv-hub">
+      <Scaffold appBar={appBar} backgroundColor="#490b45">
+        {showHub ? (
+          <div className="cv-hub-body">
+            <CarouselWithIndicator />
+            <ServicesGrid />
+            <div className="cv-hub-bottom-row">
+              <GetHelplines isHomePage />
+              <div className="cv-hub-gap" />
+              <button type="button" className="cv-hub-info" aria-label="Instructions" onClick={() => utils.showTipsDialog(context, 'Instructions', 'instructions')}>
+                <InfoIcon />
+              </button>
+            </div>
+            <div className="cv-hub-end" />
+          </div>
+        ) : null}
+      </Scaffold>
+      <DrawerEdgeSwipe />
+    </div>
+  );
 }

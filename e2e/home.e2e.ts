@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phonePage } from './browser';
+
+// The home hub against the stand-in, at phone size. Screenshots land in
+// test-results/ for a look by eye.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const demo = { username: 'ashav', password: 'Demo@1234' };
+
+const routes = (page: Page): Promise<(string | null)[]> =>
+  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
+
+const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: `test-results/home-${name}.png` });
+
+/** A session of the demo account from the stand-in, as the login screen stores it. */
+async function demoSession(): Promise<Record<string, string | boolean>> {
+  const answer = await fetch(`${baseUrl()}/1.0/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demo),
+  });
+  const body = (await answer.json()) as { access_token: string; refresh_token: string; userDetails: { username: string; user_type: string } };
+  return {
+    'secure.access_token': body.access_token,
+    'secure.refresh_token': body.refresh_token,
+    username: body.userDetails.username,
+    'user-type': body.userDetails.user_type,
+    'is-mobile-verified': true,
+    'is-email-verified': true,
+  };
+}
+
+/** Opens the application with the page's clock under the test's control; `stored` is put in the preferences first. */
+async function open(stored: Record<string, string | boolean> | null, splashShown = true): Promise<Page> {
+  const { page, context } = await phonePage(browser);
+  // Links that leave the application are recorded instead of opened.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  if (stored) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }, stored);
+  }
+  await page.clock.install();
+  await page.goto(baseUrl() + '/');
+  if (splashShown) await page.locator('.splash-logo').waitFor();
+  return page;
+}
+
+/** Runs the splash to its end (5 s animation, 3 s wait). */
+async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(8200);
+}
+
+async function hubLoaded(page: Page): Promise<void> {
+  await page.locator('.cv-service-card').first().waitFor();
+  await page.locator('.cv-slide-picture').first().waitFor();
+  await page.locator('.cv-helplines-strip button, button.cv-helplines-strip').first().waitFor();
+  // Pictures drawn before the screenshot.
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+}
+
+const linksOpened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+describe('home hub', () => {
+  it('after login shows banners, cards and the helplines strip from the stand-in', async () => {
+    const page = await open(null);
+    await passSplash(page);
+    await expect.poll(() => routes(page)).toEqual(['/login']);
+    await page.getByPlaceholder('Email/Phone Number').fill(demo.username);
+    await page.getByPlaceholder('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/home']);
+    await hubLoaded(page);
+    const cards = await page.locator('.cv-service-card').allTextContents();
+    expect(cards).toEqual(['Patients', 'Family', 'Routines', 'To-Dos', 'Journal', 'Contacts', 'Shop', 'Emergency']);
+    expect(await page.locator('.cv-helplines-strip').textContent()).toBe('Helplines : 18002700001 ,02024567890');
+    expect(await page.locator('.cv-banner-dot').count()).toBe(2);
+    // Two columns, each card 1.3 times as wide as high, icons at 60 by 60.
+    const first = await page.locator('.cv-service-cell').nth(0).boundingBox();
+    const second = await page.locator('.cv-service-cell').nth(1).boundingBox();
+    expect(first && second && Math.abs(first.y - second.y)).toBe(0);
+    expect((first?.width ?? 0) / (first?.height ?? 1)).toBeCloseTo(1.3, 1);
+    expect((await page.locator('.cv-service-icon').first().boundingBox())?.width).toBe(60);
+    await shot(page, 'hub');
+    await page.locator('.tk-scaffold-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await shot(page, 'hub-bottom');
+  });
+
+  it("a banner's action opens its link, or the numbers of the first helpline", async () => {
+    const page = await open(await demoSession());
+    await passSplash(page);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await hubLoaded(page);
+    await page.getByRole('button', { name: 'Take a break' }).click();
+    expect(await linksOpened(page)).toEqual(['https://www.example.com/respite']);
+    // The next slide turns in by itself after 4 s, animated over 0.8 s.
+    await page.clock.runFor(4000 + 900);
+    await expect.poll(() => page.locator('.cv-banner-dot.cv-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1);
+    await shot(page, 'second-banner');
+    await page.getByRole('button', { name: 'Talk to someone' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
+    expect(await dialog.getByRole('heading').textContent()).toBe('Caregiver Support Line');
+    await shot(page, 'banner-numbers');
+  });
+
+  it('the strip opens the numbers dialog and the info icon the instructions', async () => {
+    const page = await open(await demoSession());
+    await passSplash(page);
+    await hubLoaded(page);
+    await page.locator('button.cv-helplines-strip').click();
+    await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBe(2);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Instructions' }).click();
+    const tips = page.getByRole('alertdialog', { name: 'Instructions' });
+    await expect.poll(() => tips.getByRole('listitem').count()).toBe(8);
+    expect(await tips.getByRole('listitem').nth(4).textContent()).toBe('4. Add To do\u2019s for yourself and patients/care-receivers.');
+    await shot(page, 'instructions');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    // The menu button opens the side drawer over the hub.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', 'drawer']);
+  });
+
+  it('a user with a missing verification is led to the completion screen', async () => {
+    const page = await open({ ...(await demoSession()), 'is-mobile-verified': false }, false);
+    await page.getByText('Mobile Number Verification Required!').waitFor();
+    // Above the hub and the splash, which stands still while covered.
+    expect(await routes(page)).toEqual(['/', '/splash']);
+    expect(await page.locator('.tk-navigator > *').count()).toBe(3);
+    await shot(page, 'verification');
+  });
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataSet } from '../../devservice/data';
+import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
+import { settle, signIn, startStandIn } from '../blocs/testing';
+import { createNavigator } from '../toolkit/app';
+import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { contactPageUrl, DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer, recommendationText } from './navigation_drawer';
+
+vi.mock('../screens/Login/login_page', () => ({ LoginPage: () => <p>login screen</p> }));
+vi.mock('../screens/Profile/profile_page', () => ({ ProfilePage: () => <p>profile screen</p> }));
+vi.mock('../screens/update_password_page', () => ({ UpdatePasswordPage: () => <p>password screen</p> }));
+
+const standIn = startStandIn();
+
+beforeEach(() => {
+  setPlatformStyle('material');
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+async function openDrawer(): Promise<{ navigator: NavigatorState; user: ReturnType<typeof userEvent.setup>; drawer: HTMLElement }> {
+  const navigator = createNavigator(() => <p>hub</p>, { '/home': () => <p>new hub</p>, '/login': () => <p>login screen</p> });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void openNavigationDrawer(navigator.top!.context));
+  await act(() => settle());
+  return { navigator, user: userEvent.setup(), drawer: screen.getByRole('navigation', { name: 'Menu' }) };
+}
+
+const names = (navigator: NavigatorState) => navigator.stack.map((entry) => entry.route.name ?? null);
+const shown = () => screen.queryByRole('navigation', { name: 'Menu' });
+
+describe('NavigationDrawer', () => {
+  it.each([
+    ['family_member', true],
+    ['care_giver#family_member', false],
+    ['caregiver', false],
+    [null, false],
+  ])('for the stored user type %s shows "Become caregiver": %s', async (userType, offered) => {
+    await signIn();
+    if (userType !== null) await Session.setUserType(userType);
+    const { drawer } = await openDrawer();
+    expect(within(drawer).queryByRole('button', { name: 'Become caregiver' }) !== null).toBe(offered);
+  });
+
+  it('without a stored session offers "Become caregiver" and shows no name or picture', async () => {
+    await Session.setFullName('Asha Verma');
+    const { drawer } = await openDrawer();
+    expect(within(drawer).getByRole('button', { name: 'Become caregiver' })).toBeInTheDocument();
+    expect(within(drawer).queryByText('Asha Verma')).toBeNull();
+    expect(drawer.querySelector('.cv-drawer-avatar img')).toBeNull();
+  });
+
+  it('shows the stored name and picture, read again at each opening', async () => {
+    await signIn();
+    await Session.setFullName('Asha Verma');
+    await Session.setAvatar('asha-1.jpg');
+    const first = await openDrawer();
+    expect(within(first.drawer).getByText('Asha Verma')).toBeInTheDocument();
+    expect(first.drawer.querySelector('.cv-drawer-avatar img')?.getAttribute('src')).toMatch(/\/store\/avatars\/asha-1\.jpg$/);
+    await first.user.click(screen.getByTestId('dialog-barrier'));
+    await Session.setFullName('Asha V');
+    act(() => void openNavigationDrawer(first.navigator.top!.context));
+    await act(() => settle());
+    expect(screen.getByText('Asha V')).toBeInTheDocument();
+  });
+
+  it('closes itself before each entry acts: screens, web pages and the share sheet', async () => {
+    await signIn();
+    const { navigator, user } = await openDrawer();
+    const entry = async (name: string) => {
+      if (!shown()) {
+        act(() => void openNavigationDrawer(navigator.stack[0].context));
+        await act(() => settle());
+      }
+      await user.click(within(shown()!).getByRole('button', { name }));
+      await act(() => settle());
+      expect(shown()).toBeNull();
+    };
+    await entry('Profile picture');
+    expect(screen.getByText('profile screen')).toBeInTheDocument();
+    act(() => navigator.pop());
+    await entry('Update Password');
+    expect(screen.getByText('password screen')).toBeInTheDocument();
+    act(() => navigator.pop());
+    await entry('Profile');
+    act(() => navigator.pop());
+    await entry('Home');
+    await entry('Donate Funds');
+    await entry('Contact Us');
+    await entry('Covid Help');
+    await entry('Share Caregiver Vemora');
+    await entry('Feedback');
+    expect(names(navigator)).toEqual(['/']);
+    expect(standIn.fakes.launcher.opened.slice(0, 2)).toEqual([donatePageUrl, contactPageUrl]);
+    expect(standIn.fakes.launcher.opened).toHaveLength(3);
+    expect(standIn.fakes.share.shared).toEqual([{ text: recommendationText(), subject: undefined }]);
+  });
+
+  it('opens from a swipe to the right that starts at the left edge, not from a vertical one', async () => {
+    const navigator = createNavigator(() => <DrawerEdgeSwipe />, {});
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    const edge = container.querySelector('.cv-drawer-edge')!;
+    fireEvent.pointerDown(edge, { clientX: 4, clientY: 300 });
+    fireEvent.pointerMove(edge, { clientX: 14, clientY: 360 });
+    fireEvent.pointerUp(edge);
+    expect(shown()).toBeNull();
+    fireEvent.pointerDown(edge, { clientX: 4, clientY: 300 });
+    fireEvent.pointerMove(edge, { clientX: 60, clientY: 310 });
+    fireEvent.pointerMove(edge, { clientX: 90, clientY: 310 });
+    await act(() => settle());
+    expect(shown()).not.toBeNull();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('shares three lines joined by single line breaks', () => {
+    const lines = recommendationText().split('\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toBe('Namaste, I would like to share and recommend the Caregiver Vemora app to you:');
+    expect(lines[1]).toMatch(/^Play store : https:\/\//);
+    expect(lines[2]).toMatch(/^App Store : https:\/\//);
+  });
+
+  it('"Cancel" and "No" only close their question', async () => {
+    await signIn();
+    await Session.setUserType('family_member');
+    const { navigator, user } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    act(() => void openNavigationDrawer(navigator.top!.context));
+    await act(() => settle());
+    await user.click(screen.getByRole('button', { name: 'Become caregiver' }));
+    expect(screen.getByRole('alertdialog', { name: 'Do you want to become a Caregiver?' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'No' }));
+    expect(names(navigator)).toEqual(['/']);
+    expect(standIn.requests).toHaveLength(0);
+    expect(await Session.getAccessToken()).not.toBeNull();
+  });
+
+  it('"Yes" makes the user a caregiver with the stored e-mail address and opens a new hub', async () => {
+    await signIn();
+    await Session.setUserType('family_member');
+    await Session.setEmail('asha.verma@example.com');
+    const { navigator, user } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'Become caregiver' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await act(() => settle(5));
+    const sent = standIn.requests.find((request) => request.url.endsWith('/user/become-caregiver'));
+    expect(await sent?.json()).toEqual({ email: 'asha.verma@example.com' });
+    expect(names(navigator)).toEqual(['/home']);
+    expect(await Session.getUserType()).toBe('care_giver#family_member');
+  });
+});
+
+describe('logout', () => {
+  async function logout() {
+    await signIn();
+    await Session.setFullName('Asha Verma');
+    await Session.setDeviceToken('device-1');
+    dataSet().devices.set(1, new Set(['device-1']));
+    const opened = await openDrawer();
+    await opened.user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByRole('alertdialog', { name: 'Do you want to Logout?' })).toBeInTheDocument();
+    await opened.user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Logout' }));
+    await act(() => settle(8));
+    return opened;
+  }
+
+  async function expectSignedOut(navigator: NavigatorState) {
+    expect(names(navigator)).toEqual(['/login']);
+    expect(screen.getByText('login screen')).toBeInTheDocument();
+    for (const read of [Session.getAccessToken, Session.getrefreshToken, Session.getFullName, Session.getDeviceToken]) {
+      expect(await read()).toBeNull();
+    }
+  }
+
+  it('deregisters the device, ends the session on the service, shows its message and clears the device', async () => {
+    const { navigator } = await logout();
+    expect(standIn.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual([
+      'DELETE /1.0/push-notifications/deregister',
+      'POST /1.0/logout',
+    ]);
+    expect(dataSet().devices.get(1)).toBeUndefined();
+    expect(currentToasts().map((toast) => toast.message)).toContain('Logged out successfully');
+    await expectSignedOut(navigator);
+  });
+
+  it.each([
+    ['offline', () => HttpResponse.error()],
+    ['a server error', () => HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 })],
+    ['an expired session', () => HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 })],
+  ])('still signs out on the device when the service is %s', async (_case, answer) => {
+    standIn.server.use(http.all('*/1.0/*', answer));
+    const { navigator } = await logout();
+    expect(standIn.requests.some((request) => request.url.endsWith('/refresh-token'))).toBe(false);
+    await expectSignedOut(navigator);
+  });
+
+  it('sends the requests once when "Logout" is tapped twice', async () => {
+    await signIn();
+    const { user } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    const confirm = within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Logout' });
+    await user.dblClick(confirm);
+    await act(() => settle(8));
+    expect(standIn.requests.filter((request) => request.url.endsWith('/logout'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,289 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { Env } from '../apputils/env';
+import { loginRouteName } from '../apputils/ApiErrorHandler';
+import { androidStorePageUrl, iosStorePageUrl } from '../app_update_dialog';
+import { becomeCaregiverBloc } from '../blocs/become_caregiver_bloc';
+import { WebService, type ApiResponse } from '../networking/web_service';
+import { shareText } from '../platform/share';
+import { LoginPage } from '../screens/Login/login_page';
+import { ProfilePage } from '../screens/Profile/profile_page';
+import { UpdatePasswordPage } from '../screens/update_password_page';
+import { dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
+import { getAccessToken, logFailure, openWebPage, showSuccessToast, unawaited } from '../utils';
+import { NavigationItem, TintedIcon } from './navigation_item';
+import './navigation_drawer.css';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+}
+
+const vars = import.meta.env as Record<string, string | undefined>;
+
+/** The organisation's web site, without a trailing "/"; fixed at build time. */
+export const organisationWebSiteUrl: string = setting(vars.VITE_ORGANISATION_SITE_URL, 'https://www.caregivervemora.org');
+
+/** The help web site opened by "Covid Help"; fixed at build time. */
+export const helpWebSiteUrl: string = setting(vars.VITE_HELP_SITE_URL, 'https://www.covid19india.org');
+
+export const donatePageUrl = `${organisationWebSiteUrl}/donate-funds-form.php`;
+export const contactPageUrl = `${organisationWebSiteUrl}/contact-us.html`;
+
+type PageBuilder = () => ReactNode;
+
+// Screens that come with their own features: an entry whose screen is not
+// there yet only closes the drawer. One line each.
+const updatePasswordPage: PageBuilder | null = () => <UpdatePasswordPage />;
+const featuredAppsPage: PageBuilder | null = null; // () => <FeaturedAppsPage />
+const pushNotificationsPage: PageBuilder | null = null; // () => <PushNotificationsPage />
+const feedbackPage: PageBuilder | null = null; // () => <FeedbackPage />
+const aboutPage: PageBuilder | null = null; // () => <AboutPage />
+
+/** The route name of the drawer on the navigation stack. */
+export const drawerRouteName = 'drawer';
+
+/** The recommendation handed to the share sheet: three lines. */
+export function recommendationText(): string {
+  return [
+    'Namaste, I would like to share and recommend the Caregiver Vemora app to you:',
+    `Play store : ${androidStorePageUrl}`,
+    `App Store : ${iosStorePageUrl}`,
+  ].join('\n');
+}
+
+/** Opens the side drawer over the calling route. */
+export function openNavigationDrawer(context: BuildContext): Promise<unknown> {
+  return context.push(dialogRoute(() => <NavigationDrawer />, { name: drawerRouteName, barrierDismissible: true }));
+}
+
+function push(context: BuildContext, page: PageBuilder | null): void {
+  if (page !== null) unawaited(context.push(pageRoute(page)), 'Opening a screen');
+}
+
+function launchURL(url: string): void {
+  unawaited(openWebPage(url), `Opening ${url}`);
+}
+
+async function attempt(what: string, send: () => Promise<ApiResponse>): Promise<ApiResponse | null> {
+  try {
+    return await send();
+  } catch (error) {
+    logFailure(what)(error);
+    return null;
+  }
+}
+
+/**
+ * Ends the session: deregisters the device from push messages and logs out on
+ * the service as far as it answers, then always clears the session stored on
+ * the device and leaves the login screen alone on the stack. The deregistration
+ * goes first, while the access token is still valid.
+ */
+export async function logout(context: BuildContext): Promise<void> {
+  const navigator = context.navigator;
+  try {
+    const token = (await getAccessToken()) ?? '';
+    await attempt('Deregistering the device', () => WebService.dio(token).delete('/push-notifications/deregister'));
+    const answer = await attempt('Logging out', () => WebService.dio(token).post('/logout'));
+    if (answer?.statusCode === 200) showSuccessToast(answer);
+  } finally {
+    await SharedPreferenceHelper.clear().catch(logFailure('Clearing the session'));
+    // The stack is replaced even if the dialog that started this has gone meanwhile.
+    void navigator.pushAndRemoveAll(pageRoute(() => <LoginPage />, { name: loginRouteName }));
+  }
+}
+
+function logoutConfirmation(context: BuildContext): void {
+  let running = false;
+  unawaited(
+    showDialog(context, (dialog) => (
+      <PlatformAlertDialog
+        title="Do you want to Logout?"
+        actions={[
+          { label: 'Cancel', onPressed: () => dialog.removeRoute() },
+          {
+            label: 'Logout',
+            isDefault: true,
+            onPressed: () => {
+              if (running) return;
+              running = true;
+              unawaited(logout(dialog), 'Logout');
+            },
+          },
+        ]}
+      />
+    )),
+    'Logout question',
+  );
+}
+
+function becomeCaregiverConfirmation(context: BuildContext): void {
+  unawaited(
+    showDialog(context, (dialog) => (
+      <PlatformAlertDialog
+        title="Do you want to become a Caregiver?"
+        actions={[
+          { label: 'No', onPressed: () => dialog.removeRoute() },
+          {
+            label: 'Yes',
+            isDefault: true,
+            onPressed: () => {
+              const submit = async (): Promise<void> => {
+                const email = (await SharedPreferenceHelper.getEmail()) ?? '';
+                await becomeCaregiverBloc.submit(dialog, email);
+              };
+              unawaited(submit(), 'Becoming a caregiver');
+            },
+          },
+        ]}
+      />
+    )),
+    'Become-caregiver question',
+  );
+}
+
+interface DrawerState {
+  fullName: string;
+  avatarUrl: string;
+  notFamilyMember: boolean;
+}
+
+const initialState: DrawerState = { fullName: '', avatarUrl: '', notFamilyMember: false };
+
+/** What the drawer shows, read from the stored session; null without a stored access token. */
+export async function readDrawerState(): Promise<DrawerState | null> {
+  if ((await SharedPreferenceHelper.getAccessToken()) === null) return null;
+  const fullName = await SharedPreferenceHelper.getFullName();
+  const avatar = await SharedPreferenceHelper.getAvatar();
+  const userType = await SharedPreferenceHelper.getUserType();
+  return {
+    fullName: fullName ?? '',
+    avatarUrl: avatar ? Env.profileImageBaseUrl + avatar : '',
+    notFamilyMember: userType !== 'family_member',
+  };
+}
+
+function PowerIcon(): ReactNode {
+  return (
+    <svg className="cv-nav-icon-svg" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M13 3h-2v10h2V3zm4.83 2.17-1.42 1.42A6.92 6.92 0 0 1 19 12c0 3.87-3.13 7-7 7A6.995 6.995 0 0 1 7.58 6.58L6.17 5.17A8.932 8.932 0 0 0 3 12a9 9 0 0 0 18 0c0-2.74-1.23-5.18-3.17-6.83z"
+      />
+    </svg>
+  );
+}
+
+/** The avatar circle; an address that does not load leaves the circle empty. */
+function DrawerAvatar({ url }: { url: string }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === '' || failed === url) return null;
+  return <img src={url} alt="" onError={() => setFailed(url)} />;
+}
+
+/**
+ * The hub's side drawer: the user's picture and name with the way to the
+ * profile and the password change, the entries, and logout. It is built anew at
+ * each opening and reads the stored session then.
+ */
+export function NavigationDrawer(): ReactNode {
+  const context = useBuildContext();
+  const [state, setState] = useState<DrawerState>(initialState);
+
+  useEffect(() => {
+    let current = true;
+    readDrawerState().then((read) => {
+      if (current && read !== null) setState(read);
+    }, logFailure('Reading the session for the drawer'));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  /** Closes the drawer, then acts through its context. */
+  const closeThen = (act: () => void) => () => {
+    context.removeRoute();
+    act();
+  };
+
+  return (
+    <nav className="cv-drawer" aria-label="Menu">
+      <div className="cv-drawer-header">
+        <button
+          type="button"
+          className="cv-drawer-avatar"
+          aria-label="Profile picture"
+          onClick={closeThen(() => push(context, () => <ProfilePage />))}
+        >
+          <DrawerAvatar url={state.avatarUrl} />
+        </button>
+        <div className="cv-drawer-name">{state.fullName}</div>
+        <button type="button" className="cv-drawer-password" onClick={closeThen(() => push(context, updatePasswordPage))}>
+          <TintedIcon name="ic_lock.png" />
+          <span>Update Password</span>
+        </button>
+      </div>
+      <hr className="cv-drawer-divider" />
+      <ul className="cv-drawer-list">
+        <NavigationItem title="Home" icon="ic_house_outline.png" onTap={closeThen(() => {})} />
+        <NavigationItem title="Profile" icon="ic_profile.png" onTap={closeThen(() => push(context, () => <ProfilePage />))} />
+        {state.notFamilyMember ? null : (
+          <NavigationItem title="Become caregiver" icon="logo.png" onTap={closeThen(() => becomeCaregiverConfirmation(context))} />
+        )}
+        <NavigationItem title="Recommended Apps" icon="app.png" onTap={closeThen(() => push(context, featuredAppsPage))} />
+        <NavigationItem title="Notifications" icon="ring.png" onTap={closeThen(() => push(context, pushNotificationsPage))} />
+        <NavigationItem title="Donate Funds" icon="ic_donate.png" onTap={closeThen(() => launchURL(donatePageUrl))} />
+        <NavigationItem title="Covid Help" icon="covid.png" onTap={closeThen(() => launchURL(helpWebSiteUrl))} />
+        <NavigationItem title="Contact Us" icon="contact_us.png" onTap={closeThen(() => launchURL(contactPageUrl))} />
+        <NavigationItem
+          title="Share Caregiver Vemora"
+          icon="ic_share.png"
+          onTap={closeThen(() => unawaited(shareText(recommendationText()), 'Sharing the application'))}
+        />
+        <NavigationItem title="Feedback" icon="ic_feedback.png" onTap={closeThen(() => push(context, feedbackPage))} />
+        <NavigationItem title="About" icon="ic_about.png" onTap={closeThen(() => push(context, aboutPage))} />
+        <li>
+          <button type="button" className="cv-nav-item" onClick={closeThen(() => logoutConfirmation(context))}>
+            <PowerIcon />
+            <span className="cv-nav-title">Logout</span>
+          </button>
+        </li>
+      </ul>
+    </nav>
+  );
+}
+
+/**
+ * A thin strip along the left edge of the hub: swiping from it to the right
+ * opens the drawer.
+ */
+export function DrawerEdgeSwipe(): ReactNode {
+  const context = useBuildContext();
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      className="cv-drawer-edge"
+      aria-hidden="true"
+      onPointerDown={(event) => {
+        start.current = { x: event.clientX, y: event.clientY };
+        // Keeps the swipe's moves coming once the finger has left the strip.
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        const from = start.current;
+        if (from === null) return;
+        const dx = event.clientX - from.x;
+        if (dx > 24 && dx > Math.abs(event.clientY - from.y)) {
+          start.current = null;
+          unawaited(openNavigationDrawer(context), 'Opening the drawer');
+        }
+      }}
+      onPointerUp={() => {
+        start.current = null;
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+      }}
+    />
+  );
+}

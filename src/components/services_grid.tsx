@@ -1,0 +1,117 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Env } from '../apputils/env';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { bloc as servicesBloc } from '../blocs/services_bloc';
+import type { Service } from '../model/Services';
+import { pageRoute, ProgressIndicator, useBuildContext, useStream, type BuildContext } from '../toolkit';
+import * as utils from '../utils';
+import { TintedImage } from './tinted_image';
+import './hub.css';
+
+/** Builds the screen a card opens; null while that feature's screen is not part of the application yet. */
+type ScreenBuilder = (() => ReactNode) | null;
+
+/**
+ * The screen of each "title_slug", compared in this order, exactly; the first
+ * equal slug wins and any other slug opens nothing.
+ */
+export const slugScreens: ReadonlyArray<readonly [slug: string, screen: ScreenBuilder]> = [
+  ['sr_patient', null], // PatientsList
+  ['sr_family', null], // FamilyListPage
+  ['sr_routines', null], // RoutinesListPage
+  ['sr_todos', null], // TodoListPage
+  ['sr_journal', null], // JournalListPage
+  ['sr_contacts', null], // AllContactsPage
+  ['sr_shop', null], // ShopDetailsPage
+  ['sr_emergency', null], // EmergencyPage
+];
+
+export const familyMemberUserType = 'family_member';
+export const familySlug = 'sr_family';
+
+/** The screen for a slug, or null when the slug opens nothing. */
+export function screenForSlug(slug: string | null, table: ReadonlyArray<readonly [string, ScreenBuilder]> = slugScreens): ScreenBuilder {
+  const entry = table.find(([known]) => known === slug);
+  return entry ? entry[1] : null;
+}
+
+/**
+ * The cards to draw: for a family member without the family card. Works on a
+ * copy, so the list the services operation keeps for later grids is untouched.
+ */
+export function visibleServices(services: readonly Service[], isFamilyMember: boolean): Service[] {
+  return isFamilyMember ? services.filter((service) => service.titleSlug !== familySlug) : [...services];
+}
+
+/** Pushes the card's screen; the push is not awaited and its result is ignored. */
+export function openScreen(context: BuildContext, service: Service, table = slugScreens): void {
+  const screen = screenForSlug(service.titleSlug, table);
+  if (screen) utils.unawaited(context.push(pageRoute(() => screen())), `Opening ${service.titleSlug}`);
+}
+
+/** A title of at most two lines that fades out where it is cut. */
+function CardTitle({ text }: { text: string }): ReactNode {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) setCut(element.scrollHeight > element.clientHeight + 1);
+  }, [text]);
+  return (
+    <span ref={ref} className={`cv-service-title${cut ? ' cv-cut' : ''}`}>
+      {text}
+    </span>
+  );
+}
+
+function getStructuredGridCell(context: BuildContext, service: Service): ReactNode {
+  return (
+    <li key={`${service.id}-${service.titleSlug}`} className="cv-service-cell">
+      <button type="button" className="cv-service-card" data-slug={service.titleSlug} onClick={() => openScreen(context, service)}>
+        {service.icon ? (
+          <TintedImage className="cv-service-icon" src={Env.iconsBaseUrl + service.icon} color="#D8ECEE" size={60} />
+        ) : (
+          <span className="cv-service-icon" style={{ width: 60, height: 60 }} />
+        )}
+        <CardTitle text={service.title ?? ''} />
+      </button>
+    </li>
+  );
+}
+
+/** The grid of service cards on the home hub. */
+export function ServicesGrid(): ReactNode {
+  const context = useBuildContext();
+  const [isFamilyMember, setIsFamilyMember] = useState(false);
+  const snapshot = useStream(servicesBloc.allServices);
+
+  useEffect(() => {
+    let live = true;
+    utils.unawaited(servicesBloc.getAllServices(context), 'Loading the services');
+    SharedPreferenceHelper.getUserType().then(
+      (type) => live && setIsFamilyMember(type === familyMemberUserType),
+      utils.logFailure('Reading the user type'),
+    );
+    return () => {
+      live = false;
+      void servicesBloc.dispose();
+    };
+  }, [context]);
+
+  if (snapshot.state === 'error') {
+    return <p className="cv-stream-error">{snapshot.error instanceof Error ? snapshot.error.message : String(snapshot.error)}</p>;
+  }
+  if (snapshot.state === 'none' || !snapshot.data) {
+    return (
+      <div className="cv-services-waiting">
+        <ProgressIndicator color={0xffa863a7} />
+      </div>
+    );
+  }
+  const cards = visibleServices(snapshot.data.services, isFamilyMember);
+  return (
+    <ul className="cv-services-grid" aria-label="Services">
+      {cards.map((service) => getStructuredGridCell(context, service))}
+    </ul>
+  );
+}

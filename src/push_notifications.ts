@@ -1,0 +1,199 @@
+import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
+import { registerDeviceBloc } from './blocs/register_device_bloc';
+import type { ApiResponse } from './networking/web_service';
+import { platform } from './platform/device';
+import { download, writeDocument } from './platform/files';
+import {
+  initializeLocalNotifications,
+  showLocalNotification,
+  type NotificationChannel,
+} from './platform/local_notifications';
+import {
+  getPushToken,
+  onPushLaunch,
+  onPushMessage,
+  onPushResume,
+  requestPushPermission,
+  type PushMessage,
+} from './platform/push';
+import type { BuildContext } from './toolkit/navigator';
+import { logFailure, unawaited } from './utils';
+
+// Messages of the push-messaging service, shown as local notifications while
+// the application is in the foreground, and the registration of this device's
+// token with the service.
+
+/** Channel of the text notifications. */
+export const textChannel: NotificationChannel = {
+  id: 'sdffds dsffds',
+  name: 'CHANNLE NAME',
+  description: 'channelDescription',
+};
+
+/** Channel of the picture notifications. */
+export const pictureChannel: NotificationChannel = {
+  id: 'big text channel id',
+  name: 'big text channel name',
+  description: 'big text channel description',
+};
+
+/** Every notification uses this id, so a new one replaces the one before. */
+export const notificationId = 0;
+
+/** The file of the documents directory that holds the last notification picture. */
+export const pictureFileName = 'bigPicture';
+
+/** Shows a text notification; title and body are shown as plain text. */
+export async function showNotification(title: string, body: string): Promise<void> {
+  await showLocalNotification({ id: notificationId, title, body, channel: textChannel, style: { kind: 'bigText' } });
+}
+
+const imageSignatures: readonly (readonly number[])[] = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x42, 0x4d], // BMP
+];
+
+/** True when the bytes begin like a picture file (WebP: "RIFF" .... "WEBP"). */
+export function looksLikeImage(bytes: Uint8Array): boolean {
+  if (imageSignatures.some((signature) => signature.every((byte, i) => bytes[i] === byte))) return true;
+  const text = (from: number, to: number): string => String.fromCharCode(...bytes.subarray(from, to));
+  return bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP';
+}
+
+/** Only pictures from secure web addresses are fetched. */
+export function isPictureAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Downloads the picture of a message into the documents directory and yields
+ * the file's path. Only an "https:" address is fetched, and only an answer with
+ * a success status whose body is a picture is written; anything else fails.
+ */
+export async function _downloadAndSaveImage(url: string): Promise<string> {
+  if (!isPictureAddress(url)) throw new Error(`Not a secure picture address: ${url}`);
+  const answer = await download(url);
+  if (answer.status < 200 || answer.status > 299) throw new Error(`Picture download failed with status ${answer.status}`);
+  const type = (answer.headers['content-type'] ?? '').toLowerCase();
+  // A declared type, when there is one, must be a raster picture; the bytes must be one in any case.
+  const typeAllowed = type === '' || type.startsWith('application/octet-stream') || (type.startsWith('image/') && !type.startsWith('image/svg'));
+  if (!typeAllowed || !looksLikeImage(answer.bytes)) {
+    throw new Error(`The answer for ${url} is not a picture`);
+  }
+  return writeDocument(pictureFileName, answer.bytes);
+}
+
+/**
+ * Shows a picture notification: empty collapsed texts, the title and message
+ * as the expanded notification's content title and summary (plain text). When
+ * the picture cannot be had, the text notification is shown instead.
+ */
+export async function _showBigPictureNotification(title: string, message: string, imageUrl: string): Promise<void> {
+  let path: string;
+  try {
+    path = await _downloadAndSaveImage(imageUrl);
+  } catch (error) {
+    logFailure('Fetching the notification picture')(error);
+    await showNotification(title, message);
+    return;
+  }
+  await showLocalNotification({
+    id: notificationId,
+    title: '',
+    body: '',
+    channel: pictureChannel,
+    style: { kind: 'bigPicture', pictureFile: path, contentTitle: title, summaryText: message },
+  });
+}
+
+/** What a message received in the foreground shows. */
+export async function handleMessage(message: PushMessage): Promise<void> {
+  console.log(' onMessage called ', message);
+  const data = message.data;
+  const title = data.title;
+  if (title === undefined) {
+    // A plain notification message; one without a notification part shows nothing.
+    if (message.notification === null) return;
+    await showNotification(message.notification.title ?? '', message.notification.body ?? '');
+    return;
+  }
+  const image = data.image;
+  if (image === undefined) {
+    await showNotification(title, data.message ?? '');
+    return;
+  }
+  await _showBigPictureNotification(title, data.message ?? '', image);
+}
+
+let handlersInstalled = false;
+
+/**
+ * Installs the message handlers and prepares local notifications, once for the
+ * whole run: every hub shares them, so no message is shown twice.
+ */
+function installHandlers(): void {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  initializeLocalNotifications().catch(logFailure('Preparing local notifications'));
+  onPushMessage((message) => unawaited(handleMessage(message), 'Showing a push message'));
+  onPushLaunch((message) => console.log(' onLaunch called ', message));
+  onPushResume((message) => console.log(' onResume called ', message));
+}
+
+let registering: Promise<void> | null = null;
+
+/**
+ * Registers a device token with the service and stores it only once the
+ * service has accepted it, so a failed registration is tried again by the
+ * next hub. One registration runs at a time.
+ */
+export function update(context: BuildContext, token: string): Promise<void> {
+  registering ??= (async () => {
+    let answer: ApiResponse | null | undefined;
+    const subscription = registerDeviceBloc.subject.stream.subscribe((response) => {
+      answer = response;
+    });
+    try {
+      await registerDeviceBloc.submit(context, token);
+    } finally {
+      subscription.unsubscribe();
+    }
+    if (answer && answer.statusCode >= 200 && answer.statusCode <= 299) {
+      await SharedPreferenceHelper.setDeviceToken(token);
+    }
+  })().finally(() => {
+    registering = null;
+  });
+  return registering;
+}
+
+/**
+ * Push set-up of a hub that found a session: handlers (once per run), the
+ * permission on iOS, and the registration while no device token is stored.
+ */
+export async function configureFirebasePushNotifications(context: BuildContext): Promise<void> {
+  installHandlers();
+  if (platform() === 'ios') {
+    requestPushPermission().then(
+      (allowed) => console.log('Settings registered: notifications allowed', allowed),
+      logFailure('Asking for notification permission'),
+    );
+  }
+  const stored = await SharedPreferenceHelper.getDeviceToken();
+  if (stored !== null) return;
+  const token = await getPushToken();
+  if (token === null || token === '') return;
+  await update(context, token);
+}
+
+/** Forgets that the handlers were installed (tests). */
+export function resetPushSetupForTests(): void {
+  handlersInstalled = false;
+  registering = null;
+}

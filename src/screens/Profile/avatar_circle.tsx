@@ -1,0 +1,23 @@
+import { useState, type ReactNode } from 'react';
+import { Env } from '../../apputils/env';
+import { PersonIcon } from './profile_icons';
+import './profile.css';
+
+/** The picture of a stored avatar file name; "" without one. */
+export function avatarUrl(avatar: string | null | undefined): string {
+  return avatar ? Env.profileImageBaseUrl + avatar : '';
+}
+
+/**
+ * A round picture at `url`, scaled to cover; without a picture, or when it does
+ * not load, a person outline stands in.
+ */
+export function AvatarCircle({ url, className, alt }: { url: string; className: string; alt: string }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = url !== '' && failed !== url;
+  return (
+    <span className={`cv-avatar ${className}`}>
+      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : <span role="img" aria-label={alt}><PersonIcon size={48} /></span>}
+    </span>
+  );
+}

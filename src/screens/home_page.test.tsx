@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { hubStandIn, settle, signIn } from '../components/hub_test_kit';
+import { NavigatorState, pageRoute } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { HomePage } from './home_page';
+
+vi.mock('./complete_verification_page', () => ({
+  CompleteVerificationPage: (props: { hasUsername: boolean; mobileVerified: boolean; emailVerified: boolean }) => (
+    <p>{`complete ${props.hasUsername} ${props.mobileVerified} ${props.emailVerified}`}</p>
+  ),
+}));
+vi.mock('../components/navigation_drawer', () => ({
+  donatePageUrl: 'https://www.example.org/donate-funds-form.php',
+  openNavigationDrawer: async () => undefined,
+  DrawerEdgeSwipe: () => null,
+}));
+
+const standIn = hubStandIn();
+const tick = () => act(() => settle(6));
+// The hub's requests finish before the next test resets the stand-in.
+afterEach(() => act(() => settle(20)));
+
+/** The launch stack: the hub with a page standing in for the splash above it. */
+function launch(): NavigatorState {
+  const navigator = new NavigatorState();
+  void navigator.push(pageRoute(() => <HomePage />, { name: '/' }));
+  void navigator.push(pageRoute(() => <p>splash</p>, { name: '/splash' }));
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const names = (navigator: NavigatorState) => navigator.stack.map((entry) => entry.route.name ?? 'pushed');
+const requestsTo = (path: string) => standIn.requests.filter((request) => new URL(request.url).pathname === `/1.0${path}`);
+
+async function storeSession(username: string | null, mobile: boolean | null, email: boolean | null): Promise<void> {
+  await signIn();
+  if (username !== null) await SharedPreferenceHelper.setUsername(username);
+  if (mobile !== null) await SharedPreferenceHelper.setIsMobileVerified(mobile);
+  if (email !== null) await SharedPreferenceHelper.setIsEmailVerified(email);
+}
+
+describe('home hub', () => {
+  it('without a session stays empty under the splash and sets nothing up', async () => {
+    const navigator = launch();
+    await tick();
+    expect(names(navigator)).toEqual(['/', '/splash']);
+    expect(document.querySelector('.cv-hub-body')).toBeNull();
+    expect(standIn.requests).toHaveLength(0);
+    expect(standIn.fakes.push.tokenRequests).toBe(0);
+    expect(standIn.fakes.push.listeners('message')).toBe(0);
+  });
+
+  it('with a complete session shows the body and asks for services and slides once, helplines twice', async () => {
+    await storeSession('ashav', true, true);
+    const navigator = launch();
+    await tick();
+    expect(names(navigator)).toEqual(['/', '/splash']);
+    expect(document.querySelector('.cv-hub-body')).not.toBeNull();
+    expect(requestsTo('/services')).toHaveLength(1);
+    expect(requestsTo('/sliders')).toHaveLength(1);
+    expect(requestsTo('/helplines')).toHaveLength(2);
+    expect(requestsTo('/push-notifications/register')).toHaveLength(1);
+  });
+
+  it.each([
+    { username: 'ashav', mobile: false, email: true, pushed: 'complete true false true' },
+    { username: '', mobile: true, email: false, pushed: 'complete true true false' },
+    { username: null, mobile: true, email: true, pushed: 'complete false true true' },
+    { username: '', mobile: true, email: true, pushed: null },
+    { username: 'ashav', mobile: null, email: false, pushed: null },
+  ])('user name $username, mobile $mobile, e-mail $email: pushes $pushed', async ({ username, mobile, email, pushed }) => {
+    await storeSession(username, mobile, email);
+    const navigator = launch();
+    await tick();
+    if (pushed === null) {
+      expect(names(navigator)).toEqual(['/', '/splash']);
+    } else {
+      expect(names(navigator)).toEqual(['/', '/splash', 'pushed']);
+      expect(screen.getByText(pushed)).toBeInTheDocument();
+    }
+  });
+
+  it('the info icon opens the built-in instructions without a request; the donation button opens its page', async () => {
+    await storeSession('ashav', true, true);
+    const navigator = launch();
+    await vi.waitFor(() => expect(requestsTo('/helplines')).toHaveLength(2));
+    await tick();
+    act(() => navigator.remove(navigator.stack[1]));
+    const before = standIn.requests.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Instructions' }));
+    expect(within(screen.getByRole('alertdialog', { name: 'Instructions' })).getAllByRole('listitem')).toHaveLength(8);
+    fireEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    await tick();
+    expect(standIn.requests.length).toBe(before);
+    expect(standIn.fakes.launcher.opened).toEqual(['https://www.example.org/donate-funds-form.php']);
+  });
+});

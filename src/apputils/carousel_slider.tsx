@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { cubic, Curves, type Curve } from '../toolkit';
+import { capturePointer, cubic, Curves, type Curve } from '../toolkit';
 import './carousel_slider.css';
 
 // An endless page slider: pages are numbered from 0 upward without an end and
@@ -204,7 +204,7 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
     const dx = event.clientX - d.startX;
     if (!d.moved && Math.abs(dx) > 6) {
       d.moved = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      capturePointer(event.currentTarget, event.pointerId);
     }
     if (!d.moved) return;
     const t = now();

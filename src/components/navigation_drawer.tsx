@@ -9,7 +9,7 @@ import { shareText } from '../platform/share';
 import { LoginPage } from '../screens/Login/login_page';
 import { ProfilePage } from '../screens/Profile/profile_page';
 import { UpdatePasswordPage } from '../screens/update_password_page';
-import { dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
+import { capturePointer, dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
 import { getAccessToken, logFailure, openWebPage, showSuccessToast, unawaited } from '../utils';
 import { NavigationItem, TintedIcon } from './navigation_item';
 import './navigation_drawer.css';
@@ -267,7 +267,7 @@ export function DrawerEdgeSwipe(): ReactNode {
       onPointerDown={(event) => {
         start.current = { x: event.clientX, y: event.clientY };
         // Keeps the swipe's moves coming once the finger has left the strip.
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        capturePointer(event.currentTarget, event.pointerId);
       }}
       onPointerMove={(event) => {
         const from = start.current;

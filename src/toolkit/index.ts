@@ -5,6 +5,7 @@ export { BuildContext, NavigatorState, RouteEntry, dialogRoute, pageRoute, showD
 export { NavigatorView, useBuildContext, useIsCovered } from './navigator_view';
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
 export { AppBar, Scaffold } from './scaffold';
+export { capturePointer } from './gestures';
 export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';
 export { currentToasts, showToast, ToastHost, TOAST_DURATION_MS, type Toast } from './toast';

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { registerDeviceBloc } from './blocs/register_device_bloc';
 import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
 import { HomePage } from './screens/home_page';
 import { registerAccountScreens } from './screens/Login/account_routes';
@@ -47,5 +48,7 @@ export function createAppNavigator(): NavigatorState {
 export function MyApp({ navigator, onNavigator }: { navigator?: NavigatorState; onNavigator?: (navigator: NavigatorState) => (() => void) | void }): ReactNode {
   const [stack] = useState(() => navigator ?? createAppNavigator());
   useEffect(() => onNavigator?.(stack), [stack, onNavigator]);
+  // Removing the application object disposes the device registration's bloc, which stays usable.
+  useEffect(() => () => registerDeviceBloc.dispose(), []);
   return <App title="Caregiver Vemora" theme={_buildTheme()} home={home} routes={routes} initialRoute={initialRoute} navigator={stack} />;
 }

@@ -150,6 +150,28 @@ describe('form elements', () => {
     expect(input).toHaveValue('reset');
   });
 
+  it('the action key moves on to the next field of the screen, unless the handler moved the focus itself', () => {
+    const [first, second, third] = [new TextEditingController(), new TextEditingController(), new TextEditingController()];
+    const jumpToThird = vi.fn(() => screen.getByLabelText('Third').focus());
+    render(
+      <div data-route="/form">
+        <TextFieldWidget controller={first} textCapitalization="none" textInputType="text" label="First" />
+        <TextFieldWidget controller={second} textCapitalization="none" textInputType="text" label="Second" onSubmitted={jumpToThird} />
+        <TextFieldWidget controller={third} textCapitalization="none" textInputType="text" label="Third" />
+      </div>,
+    );
+    const field = (label: string) => screen.getByLabelText(label);
+    field('First').focus();
+    fireEvent.keyDown(field('First'), { key: 'Enter' });
+    expect(field('Second')).toHaveFocus();
+    fireEvent.keyDown(field('Second'), { key: 'Enter' });
+    expect(jumpToThird).toHaveBeenCalledOnce();
+    expect(field('Third')).toHaveFocus();
+    // The last field keeps the focus.
+    fireEvent.keyDown(field('Third'), { key: 'Enter' });
+    expect(field('Third')).toHaveFocus();
+  });
+
   it('the dropdown shows its hint for no value and reports a choice without showing it by itself', () => {
     const changed = vi.fn();
     const { rerender } = render(

@@ -41,6 +41,15 @@ export interface TextFieldWidgetProps {
   onTap?: () => void;
 }
 
+/** The field after `field` on the same screen that the keyboard can move to, in reading order. */
+function nextField(field: HTMLInputElement): HTMLElement | null {
+  const screen = field.closest('[data-route]') ?? field.ownerDocument.body;
+  const fields = Array.from(screen.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('input, select, textarea')).filter(
+    (element) => !element.disabled && !('readOnly' in element && element.readOnly) && element.tabIndex >= 0 && element.type !== 'hidden',
+  );
+  return fields[fields.indexOf(field) + 1] ?? null;
+}
+
 /** A one-line text field in a light-plum border, with an optional plum label above it. */
 export function TextFieldWidget({
   controller,
@@ -83,7 +92,12 @@ export function TextFieldWidget({
             onChanged?.(event.target.value);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') onSubmitted?.(event.currentTarget.value);
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            const field = event.currentTarget;
+            onSubmitted?.(field.value);
+            // The action key is "next": it moves on unless the handler moved the focus itself.
+            if (field.ownerDocument.activeElement === field) nextField(field)?.focus();
           }}
           onClick={() => onTap?.()}
         />

@@ -64,10 +64,13 @@ describe('UpdatePasswordPage', () => {
 
   it('shows one password without the other', async () => {
     const { user, current, fresh } = await open();
-    const [currentEye] = screen.getAllByRole('button', { name: 'Show password' });
-    await user.click(currentEye);
+    await user.click(screen.getByRole('button', { name: 'Show current password' }));
     expect(current).toHaveAttribute('type', 'text');
     expect(fresh).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('button', { name: 'Hide current password' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Show new password' }));
+    expect(fresh).toHaveAttribute('type', 'text');
+    expect(current).toHaveAttribute('type', 'text');
   });
 
   it('"Forgot Password?" asks a reset for the stored e-mail address, not for anything typed', async () => {

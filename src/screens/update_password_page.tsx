@@ -70,7 +70,7 @@ export function UpdatePasswordPage(): ReactNode {
           hint="Current Password"
           obscureText={hideCurrentPassword}
           action="done"
-          suffix={<PasswordEye hidden={hideCurrentPassword} onPressed={() => setHideCurrentPassword(!hideCurrentPassword)} />}
+          suffix={<PasswordEye hidden={hideCurrentPassword} field="current password" onPressed={() => setHideCurrentPassword(!hideCurrentPassword)} />}
           onChanged={(text) => updatePasswordBloc.changeCurrentPassword(text)}
         />
         <button type="button" className="update-password-forgot" onClick={() => forgotPassword()}>
@@ -82,7 +82,7 @@ export function UpdatePasswordPage(): ReactNode {
           hint="New Password"
           obscureText={hideNewPassword}
           action="done"
-          suffix={<PasswordEye hidden={hideNewPassword} onPressed={() => setHideNewPassword(!hideNewPassword)} />}
+          suffix={<PasswordEye hidden={hideNewPassword} field="new password" onPressed={() => setHideNewPassword(!hideNewPassword)} />}
           onChanged={(text) => updatePasswordBloc.changeNewPassword(text)}
         />
         <div style={{ height: 10 }} />

@@ -22,7 +22,7 @@ export function AppBar({ title, leading, actions, backgroundColor, automatically
   return (
     <header className="tk-appbar" style={backgroundColor ? { backgroundColor } : undefined}>
       {back ? <div className="tk-appbar-leading">{back}</div> : null}
-      <h1 className="tk-appbar-title">{title}</h1>
+      {title ? <h1 className="tk-appbar-title">{title}</h1> : <div className="tk-appbar-title" />}
       {actions ? <div className="tk-appbar-actions">{actions}</div> : null}
     </header>
   );

@@ -29,14 +29,15 @@ export function AccountIcon({ name, size = 24 }: { name: AccountIconName; size?:
 
 /**
  * The eye at the end of a password field: crossed out while the password is
- * hidden, open while it is shown. Pressing it calls `onPressed`.
+ * hidden, open while it is shown. Pressing it calls `onPressed`. `field` names
+ * the password for the screen reader where a screen has more than one.
  */
-export function PasswordEye({ hidden, onPressed }: { hidden: boolean; onPressed: () => void }): ReactNode {
+export function PasswordEye({ hidden, onPressed, field = 'password' }: { hidden: boolean; onPressed: () => void; field?: string }): ReactNode {
   return (
     <button
       type="button"
       className="account-eye"
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      aria-label={`${hidden ? 'Show' : 'Hide'} ${field}`}
       aria-pressed={!hidden}
       onClick={() => onPressed()}
     >

@@ -1,6 +1,6 @@
-import { http } from 'msw';
+import { http, type RequestHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { dataSet, demoLogin, openSession, resetDataSet, type DataSet, type Session } from './data.ts';
 import { handlers } from './handlers.ts';
 
@@ -9,38 +9,59 @@ import { handlers } from './handlers.ts';
 
 let server: SetupServer | null = null;
 
-/** Starts intercepting (once) and returns the server, e.g. for `server.use(...)` overrides. */
-export function startStandIn(): SetupServer {
+/** Every request the stand-in saw in the running test, in order (clones, bodies readable). */
+const seen: Request[] = [];
+
+/** Starts intercepting (once) and returns the server. */
+function listening(): SetupServer {
   if (server === null) {
     server = setupServer(...handlers);
+    server.events.on('request:start', ({ request }) => {
+      seen.push(request.clone());
+    });
     server.listen({ onUnhandledFrame: 'error' });
   }
   return server;
 }
 
-export function stopStandIn(): void {
+function close(): void {
   server?.close();
   server = null;
 }
 
+/** The stand-in as one test file sees it. */
+export interface ServedStandIn {
+  /** The running server, e.g. for `server().use(...)` overrides of one test. */
+  server(): SetupServer;
+  /** The data set the handlers work on. */
+  data(): DataSet;
+  /** Every request the stand-in saw in the running test, in order (clones, bodies readable). */
+  readonly requests: Request[];
+}
+
 /**
  * Registers the stand-in for the tests of one file: started before the first
- * test, overrides and data reset after each, stopped after the last.
+ * test, the request log emptied before each, overrides and data reset after
+ * each, stopped after the last.
  */
-export function serveStandIn(): { server: () => SetupServer; data: () => DataSet } {
+export function serveStandIn(): ServedStandIn {
   beforeAll(() => {
-    startStandIn();
+    listening();
+  });
+  beforeEach(() => {
+    seen.length = 0;
   });
   afterEach(() => {
     server?.resetHandlers();
     resetDataSet();
   });
   afterAll(() => {
-    stopStandIn();
+    close();
   });
   return {
-    server: () => startStandIn(),
+    server: () => listening(),
     data: () => dataSet(),
+    requests: seen,
   };
 }
 
@@ -49,6 +70,29 @@ export function demoSession(): Session {
   const account = dataSet().accounts.find((entry) => entry.profile.username === demoLogin.username);
   if (!account) throw new Error('the demo account is missing');
   return openSession(account.id);
+}
+
+/** A handler that holds matching requests for `ms` and then lets the stand-in answer them. */
+export function delayed(method: 'get' | 'post' | 'delete', path: string, ms: (request: Request) => number): RequestHandler {
+  return http[method](`*/1.0${path}`, async ({ request }) => {
+    await new Promise((resolve) => setTimeout(resolve, ms(request)));
+    return undefined;
+  });
+}
+
+/** The fields of a multipart form in order; a file shows as `(file name)`. */
+async function formFields(request: Request): Promise<Array<[string, string]>> {
+  const fields: Array<[string, string]> = [];
+  (await request.clone().formData()).forEach((value, key) => fields.push([key, typeof value === 'string' ? value : `(file ${value.name})`]));
+  return fields;
+}
+
+const isForm = (request: Request): boolean => (request.headers.get('content-type') ?? '').includes('multipart/form-data');
+
+/** The decoded form or JSON body of a request (a file field gives `(file name)`). */
+export async function bodyOf(request: Request): Promise<Record<string, string>> {
+  if (isForm(request)) return Object.fromEntries(await formFields(request));
+  return JSON.parse(await request.clone().text()) as Record<string, string>;
 }
 
 /** One request as the stand-in received it. */
@@ -68,27 +112,19 @@ export interface RecordedRequest {
 
 /**
  * Records every request from now until the end of the test (the handlers are
- * reset after each); the requests are still answered as usual.
+ * reset after each), decoded; the requests are still answered as usual.
  */
 export function recordRequests(): RecordedRequest[] {
   const log: RecordedRequest[] = [];
-  startStandIn().use(
+  listening().use(
     http.all('*', async ({ request }) => {
       const url = new URL(request.url);
       const headers: Record<string, string> = {};
       request.headers.forEach((value, key) => {
         headers[key.toLowerCase()] = value;
       });
-      const type = headers['content-type'] ?? '';
-      let form: Array<[string, string]> | null = null;
-      let bodyText = '';
-      if (type.includes('multipart/form-data')) {
-        form = [];
-        const fields = await request.clone().formData();
-        fields.forEach((value, key) => form?.push([key, typeof value === 'string' ? value : `(file ${value.name})`]));
-      } else if (request.method !== 'GET' && request.method !== 'HEAD') {
-        bodyText = await request.clone().text();
-      }
+      const form = isForm(request) ? await formFields(request) : null;
+      const bodyText = form === null && request.method !== 'GET' && request.method !== 'HEAD' ? await request.clone().text() : '';
       log.push({
         method: request.method,
         path: url.pathname.replace(/^\/1\.0(?=\/)/, ''),

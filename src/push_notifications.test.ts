@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
-import { hubStandIn, settle, signIn, stackOf, topContext } from './components/hub_test_kit';
+import { settle, signIn, stackOf, startStandIn, topContext } from './test/kit';
 import type { PushMessage } from './platform/push';
 import { configureFirebasePushNotifications, pictureChannel, resetPushSetupForTests, textChannel } from './push_notifications';
 
-const standIn = hubStandIn();
+const standIn = startStandIn();
 afterEach(() => resetPushSetupForTests());
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

@@ -5,7 +5,7 @@ import { SaveToDo, ShareTodo } from '../model/ToDoRequests';
 import { UserDetails } from '../model/UserDetails';
 import { ApiError, WebService } from '../networking/web_service';
 import { ApiProvider, setVerificationInfoDialog } from '../resources/api_provider';
-import { fakeSession, green, red, settleAll, testScreen } from '../resources/test_screen';
+import { fakeSession, green, red, settleAll, testScreen } from '../test/kit';
 import { showLoadingDialog } from '../utils';
 import { handleError } from './ApiErrorHandler';
 import { SharedPreferenceHelper } from './shared_preference_helper';

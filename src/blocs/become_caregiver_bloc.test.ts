@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { becomeCaregiverBloc } from './become_caregiver_bloc';
-import { routesOf, signIn, stackOf, topContext, startStandIn } from './testing';
+import { routesOf, signIn, stackOf, topContext, startStandIn } from '../test/kit';
 
 startStandIn();
 

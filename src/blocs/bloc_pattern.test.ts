@@ -9,7 +9,7 @@ import { getToDosBloc } from './get_todos_bloc';
 import { bloc as helplinesBloc } from './helplines_bloc';
 import { bloc as servicesBloc } from './services_bloc';
 import { sliderBloc } from './sliders_bloc';
-import { delayed, Recorder, signIn, stackOf, topContext, startStandIn } from './testing';
+import { delayed, Recorder, signIn, stackOf, topContext, startStandIn } from '../test/kit';
 
 const standIn = startStandIn();
 

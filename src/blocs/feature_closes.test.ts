@@ -13,7 +13,7 @@ import { saveFamilyMemberBloc } from './save_family_member_bloc';
 import { saveToDoBloc } from './save_todo_bloc';
 import { sharetodoBloc } from './share_todo_bloc';
 import { updateToDoBloc } from './update_todo_bloc';
-import { Recorder, routesOf, signIn, stackOf, startStandIn } from './testing';
+import { Recorder, routesOf, signIn, stackOf, startStandIn } from '../test/kit';
 import type { Observable } from 'rxjs';
 
 const standIn = startStandIn();

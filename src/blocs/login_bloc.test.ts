@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dataSet } from '../../devservice/data';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { LoginBloc, loginBloc } from './login_bloc';
-import { bodyOf, demoLogin, Recorder, routesOf, settle, stackOf, topContext, startStandIn } from './testing';
+import { dataSet, bodyOf, demoLogin, Recorder, routesOf, settle, stackOf, topContext, startStandIn } from '../test/kit';
 
 const standIn = startStandIn();
 

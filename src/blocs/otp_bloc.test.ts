@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { otpBloc } from './otp_bloc';
-import { Recorder, routesOf, stackOf, topContext, startStandIn } from './testing';
-import { demoOtp } from '../../devservice/data';
+import { demoOtp, Recorder, routesOf, stackOf, topContext, startStandIn } from '../test/kit';
 
 startStandIn();
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoOtp } from '../../devservice/data';
 import { resetPasswordBloc } from './reset_password_bloc';
-import { Recorder, routesOf, stackOf, topContext, startStandIn } from './testing';
+import { demoOtp, Recorder, routesOf, stackOf, topContext, startStandIn } from '../test/kit';
 
 startStandIn();
 

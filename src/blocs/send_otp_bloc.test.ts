@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sendOTPBloc } from './send_otp_bloc';
 import { otpPageRoute } from './otp_route';
-import { otpScreen, Recorder, routesOf, stackOf, topContext, startStandIn } from './testing';
+import { otpScreen, Recorder, routesOf, stackOf, topContext, startStandIn } from '../test/kit';
 
 startStandIn();
 

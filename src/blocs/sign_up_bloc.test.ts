@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Credentials } from '../model/Credentials';
 import { signUpBloc } from './sign_up_bloc';
-import { otpScreen, Recorder, routesOf, stackOf, topContext, startStandIn } from './testing';
+import { otpScreen, Recorder, routesOf, stackOf, topContext, startStandIn } from '../test/kit';
 
 startStandIn();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyOf, demoLogin, Recorder, signIn, stackOf, topContext, startStandIn } from './testing';
+import { bodyOf, demoLogin, Recorder, signIn, stackOf, topContext, startStandIn } from '../test/kit';
 import { updatePasswordBloc } from './update_password_bloc';
 
 const standIn = startStandIn();

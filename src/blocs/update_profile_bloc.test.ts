@@ -2,13 +2,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { UserDetails } from '../model/UserDetails';
 import { getProfileDataBloc } from './get_profile_data_bloc';
-import { contextOf, otpScreen, Recorder, routesOf, signIn, stackOf, startStandIn } from './testing';
+import { contextOf, otpScreen, Recorder, routesOf, signIn, stackOf, startStandIn } from '../test/kit';
 import { updateProfileBloc } from './update_profile_bloc';
 
 startStandIn();
 
 const details = (changes: Partial<{ firstName: string; email: string; username: string }>): UserDetails =>
   new UserDetails({ firstName: 'Asha', lastName: 'Verma', mobile: '+919876543210', username: 'ashav', ...changes });
+
+const profileSetters = [
+  'setFullName',
+  'setFirstName',
+  'setLastName',
+  'setEmail',
+  'setMobile',
+  'setUserType',
+  'setDob',
+  'setAvatar',
+  'setBloodGroup',
+  'setIsMobileVerified',
+  'setIsEmailVerified',
+  'setUsername',
+] as const;
 
 describe('UpdateProfileBloc', () => {
   it('from the editor: stores the profile, closes the editor and refreshes the profile screen beneath', async () => {
@@ -18,7 +33,14 @@ describe('UpdateProfileBloc', () => {
     const navigator = stackOf('profile', 'editor', 'dialog:loading');
     const published = new Recorder(updateProfileBloc.userData);
     const profile = new Recorder(getProfileDataBloc.getProfileData);
+    const written = profileSetters.map((name) => vi.spyOn(Session, name));
+    const untouched = (['setAccessToken', 'setRefreshToken', 'setUserID', 'setIsLoggedIn'] as const).map((name) => vi.spyOn(Session, name));
     await updateProfileBloc.updateProfile(contextOf(navigator, 'editor'), details({ firstName: 'Ashwini' }), 'profile');
+    // The profile values are written in the session's order; nothing else is.
+    const order = written.map((spy) => spy.mock.invocationCallOrder[0]);
+    expect(order.every((call) => call !== undefined)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(untouched.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
     expect(routesOf(navigator)).toEqual(['/', 'profile']);
     expect(published.values[0]?.userDetails?.firstName).toBe('Ashwini');
     expect(await Session.getFullName()).toBe('Ashwini Verma');

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
-import { hubStandIn, settle, signIn } from './hub_test_kit';
+import { settle, signIn, startStandIn } from '../test/kit';
 import { Service, Services } from '../model/Services';
 import { SliderList } from '../model/Sliders';
 import { Helpline } from '../model/Helplines';
@@ -16,7 +16,7 @@ import { GetHelplines, helplinesStripText } from './get_helplines';
 import { instructions } from './screen_tips';
 import { openScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
 
-const standIn = hubStandIn();
+const standIn = startStandIn();
 
 const json = (value: unknown) => parseJson(JSON.stringify(value));
 const tick = () => act(() => settle(4));

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet } from '../../devservice/data';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
-import { settle, signIn, startStandIn } from '../blocs/testing';
+import { settle, signIn, startStandIn } from '../test/kit';
 import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';

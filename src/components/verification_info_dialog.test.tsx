@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen } from '../screens/Login/account_test_support';
+import { mountScreen } from '../test/kit';
 import { VerificationInfoDialog } from './verification_info_dialog';
 
 const blocs = vi.hoisted(() => ({ otpToMobile: vi.fn(), otpToEmail: vi.fn() }));

@@ -29,7 +29,7 @@ import type { ApiResponse } from '../networking/web_service';
 import type { BuildContext } from '../toolkit';
 import { showLoadingDialog } from '../utils';
 import { Repository } from './repository';
-import { fakeSession, green, settleAll, testScreen } from './test_screen';
+import { fakeSession, green, settleAll, testScreen } from '../test/kit';
 
 const standIn = serveStandIn();
 
@@ -181,6 +181,8 @@ describe('every operation through Repository', () => {
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.authorization).toBe(c.bearer ? `Bearer ${session.access_token}` : undefined);
     if (c.body === 'none') {
+      // The default JSON content type goes with every request, a body or not.
+      expect(request.headers['content-type']).toBe('application/json');
       expect(request.bodyText).toBe('');
       expect(request.form).toBeNull();
     } else if ('form' in c.body) {

@@ -7,7 +7,7 @@ import { FakeTextStore } from '../platform/fakes';
 import { setPreferencesStore } from '../platform/preferences';
 import { currentToasts } from '../toolkit/toast';
 import { CompleteVerificationPage } from './complete_verification_page';
-import { mountScreen, settle } from './Login/account_test_support';
+import { mountScreen, settle } from '../test/kit';
 
 const blocs = vi.hoisted(() => ({ otpToMobile: vi.fn(), updateProfile: vi.fn() }));
 vi.mock('../blocs/send_otp_bloc', () => ({ sendOTPBloc: { otpToMobile: blocs.otpToMobile, dispose: vi.fn() } }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import { hubStandIn, settle, signIn } from '../components/hub_test_kit';
+import { settle, signIn, startStandIn } from '../test/kit';
 import { NavigatorState, pageRoute } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { HomePage } from './home_page';
@@ -17,7 +17,7 @@ vi.mock('../components/navigation_drawer', () => ({
   DrawerEdgeSwipe: () => null,
 }));
 
-const standIn = hubStandIn();
+const standIn = startStandIn();
 const tick = () => act(() => settle(6));
 // The hub's requests finish before the next test resets the stand-in.
 afterEach(() => act(() => settle(20)));

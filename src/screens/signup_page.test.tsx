@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Credentials } from '../model/Credentials';
 import { PublishSubject } from '../toolkit/streams';
-import { mountScreen } from './Login/account_test_support';
+import { mountScreen } from '../test/kit';
 import { SignUpPage } from './signup_page';
 
 const blocs = vi.hoisted(() => ({ signUp: vi.fn() }));

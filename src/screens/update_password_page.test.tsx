@@ -5,7 +5,7 @@ import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { FakeTextStore } from '../platform/fakes';
 import { setPreferencesStore } from '../platform/preferences';
 import { PublishSubject } from '../toolkit/streams';
-import { mountScreen, settle } from './Login/account_test_support';
+import { mountScreen, settle } from '../test/kit';
 import { UpdatePasswordPage } from './update_password_page';
 
 const blocs = vi.hoisted(() => ({

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToasts } from '../../toolkit/toast';
 import { PublishSubject } from '../../toolkit/streams';
-import { mountScreen } from './account_test_support';
+import { mountScreen } from '../../test/kit';
 import { LoginPage } from './login_page';
 
 const blocs = vi.hoisted(() => ({ submit: vi.fn(), sendForgotPasswordOTP: vi.fn() }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OtpMode } from '../../blocs/otp_route';
 import { PublishSubject } from '../../toolkit/streams';
-import { mountScreen } from '../Login/account_test_support';
+import { mountScreen } from '../../test/kit';
 import { OTPPage } from './otp_page';
 
 const blocs = vi.hoisted(() => ({

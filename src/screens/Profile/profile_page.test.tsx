@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet } from '../../../devservice/data';
-import { settle, signIn, startStandIn } from '../../blocs/testing';
+import { mountScreen, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle, useBuildContext } from '../../toolkit';
 import { calculateAge } from '../../utils';
-import { mountScreen } from '../Login/account_test_support';
 import { addAddressPage } from './address_list';
 import { ProfilePage } from './profile_page';
 

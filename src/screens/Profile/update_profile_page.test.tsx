@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet } from '../../../devservice/data';
-import { settle, signIn, startStandIn } from '../../blocs/testing';
+import { mountScreen, settle, signIn, startStandIn } from '../../test/kit';
 import { UserDetails } from '../../model/UserDetails';
 import type { Platform } from '../../platform/device';
 import { installFakePlatform } from '../../platform/fakes';
 import { currentToasts, setPlatformStyle } from '../../toolkit';
-import { mountScreen } from '../Login/account_test_support';
 import { cropImage } from './image_cropper_page';
 import { isoDate, pickedDate, UpdateProfilePage } from './update_profile_page';
 

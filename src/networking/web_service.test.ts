@@ -1,6 +1,7 @@
+import { AxiosError, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../apputils/env';
-import { encodeQuery, FormBody, pathSegment } from './web_service';
+import { encodeQuery, failure, FormBody, pathSegment } from './web_service';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -43,5 +44,21 @@ describe('request parts', () => {
       ['todo_id', '101'],
       ['status', 'Completed'],
     ]);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each([
+    ['a refused connection', new AxiosError('connect ECONNREFUSED 127.0.0.1:443', 'ECONNREFUSED'), 'other'],
+    // The operating system gave up connecting: no time-out of the client's own.
+    ['a connect time-out of the system', new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'), 'other'],
+    ['a request the platform aborted', new AxiosError('Request aborted', 'ECONNABORTED'), 'other'],
+    ['a time-out of the client', new AxiosError('timeout of 5000ms exceeded', 'ECONNABORTED'), 'receiveTimeout'],
+    ['a cancelled request', new CanceledError(), 'cancel'],
+    ['anything else', new TypeError('boom'), 'other'],
+  ])('%s is %s', (_name, error, kind) => {
+    const reported = failure(error);
+    expect(reported.kind).toBe(kind);
+    expect(reported.response).toBeNull();
   });
 });

@@ -124,7 +124,8 @@ function decode(response: AxiosResponse<unknown>): ApiResponse {
   return { statusCode: response.status, headers, data };
 }
 
-function failure(error: unknown): ApiError {
+/** The one error value of a failed request, with its kind. */
+export function failure(error: unknown): ApiError {
   if (axios.isCancel(error)) return new ApiError('cancel', null, { cause: error });
   if (axios.isAxiosError(error)) {
     if (error.response) {
@@ -138,7 +139,12 @@ function failure(error: unknown): ApiError {
       }
       return new ApiError('response', answer, { cause: error });
     }
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiError('receiveTimeout', null, { cause: error });
+    // Only a time-out of the client's own ("timeout of 0ms exceeded"); none is set, so in
+    // practice this never happens. An aborted request or a connect time-out of the
+    // operating system ("connect ETIMEDOUT") is a broken connection like any other.
+    if ((error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') && /\btimeout\b/i.test(error.message)) {
+      return new ApiError('receiveTimeout', null, { cause: error });
+    }
   }
   return new ApiError('other', null, { cause: error });
 }
@@ -182,6 +188,10 @@ export class ServiceClient {
       data = body;
     } else if (body !== undefined) {
       data = stringifyJson(body);
+    } else {
+      // An empty body rather than none: the client drops the default JSON content
+      // type from a request without a body, and every request carries it.
+      data = '';
     }
     let response: AxiosResponse<unknown>;
     try {

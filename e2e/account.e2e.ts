@@ -23,7 +23,11 @@ const routes = (page: Page): Promise<(string | null)[]> =>
 /** The route on top of the stack. */
 const top = (page: Page) => page.locator('.tk-navigator > *').last();
 
-/** How many routes the stack holds, unnamed ones (the one-time-code screen, dialogs) included. */
+/**
+ * How many routes the stack holds, unnamed ones (the one-time-code screen, dialogs)
+ * included. After VERIFY the old login screen is still at the bottom until the answer
+ * arrives, so a whole-stack replacement is awaited by depth, not by route names.
+ */
 const depth = (page: Page): Promise<number> => page.locator('.tk-navigator > *').count();
 
 const toasts = (page: Page): Promise<string[]> => page.locator('.tk-toast').allInnerTexts();
@@ -117,8 +121,8 @@ describe('account flows', () => {
     expect(await page.locator('.otp-identifier').innerText()).toBe(account.email);
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => routes(page), poll).toEqual(['/login']);
-    expect(await depth(page)).toBe(1);
+    await expect.poll(() => depth(page), poll).toBe(1);
+    expect(await routes(page)).toEqual(['/login']);
     await toastShows(page, 'E-mail address verified successfully');
     // The verified account now logs in.
     await logIn(page, account.email, account.password);
@@ -128,8 +132,8 @@ describe('account flows', () => {
   it('logs in with the demo account and leaves the home hub alone on the stack', async () => {
     const page = await openLogin();
     await logIn(page, DEMO.username, DEMO.password);
-    await expect.poll(() => routes(page), poll).toEqual(['/home']);
-    expect(await depth(page)).toBe(1);
+    await expect.poll(() => depth(page), poll).toBe(1);
+    expect(await routes(page)).toEqual(['/home']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.access_token'))).not.toBeNull();
   });
 
@@ -159,8 +163,8 @@ describe('account flows', () => {
     expect(await page.locator('.otp-identifier').innerText()).toBe(shown(account));
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => routes(page), poll).toEqual(['/login']);
-    expect(await depth(page)).toBe(1);
+    await expect.poll(() => depth(page), poll).toBe(1);
+    expect(await routes(page)).toEqual(['/login']);
     await logIn(page, name(account), account.password);
     await expect.poll(async () => (await routes(page))[0], poll).toBe('/home');
   });
@@ -199,8 +203,8 @@ describe('account flows', () => {
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await toastShows(page, 'Mobile number verified successfully');
-    await expect.poll(() => routes(page), poll).toEqual(['/home']);
-    expect(await depth(page)).toBe(1);
+    await expect.poll(() => depth(page), poll).toBe(1);
+    expect(await routes(page)).toEqual(['/home']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is-mobile-verified'))).toBe('true');
   });
 
@@ -216,8 +220,8 @@ describe('account flows', () => {
     await typeCode(page, CODE);
     await page.getByLabel('Enter New Password').fill('Fresh@456');
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => routes(page), poll).toEqual(['/login']);
-    expect(await depth(page)).toBe(1);
+    await expect.poll(() => depth(page), poll).toBe(1);
+    expect(await routes(page)).toEqual(['/login']);
     await logIn(page, account.email, account.password);
     await toastShows(page, 'Invalid username or password');
     await logIn(page, account.email, 'Fresh@456');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, demoAccount, demoSession, launch, passSplash, phonePage, routes, seedPreferences } from './browser';
 
 // The home hub against the stand-in, at phone size. Screenshots land in
 // test-results/ for a look by eye.
@@ -13,30 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const demo = { username: 'ashav', password: 'Demo@1234' };
-
-const routes = (page: Page): Promise<(string | null)[]> =>
-  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
-
 const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: `test-results/home-${name}.png` });
-
-/** A session of the demo account from the stand-in, as the login screen stores it. */
-async function demoSession(): Promise<Record<string, string | boolean>> {
-  const answer = await fetch(`${baseUrl()}/1.0/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(demo),
-  });
-  const body = (await answer.json()) as { access_token: string; refresh_token: string; userDetails: { username: string; user_type: string } };
-  return {
-    'secure.access_token': body.access_token,
-    'secure.refresh_token': body.refresh_token,
-    username: body.userDetails.username,
-    'user-type': body.userDetails.user_type,
-    'is-mobile-verified': true,
-    'is-email-verified': true,
-  };
-}
 
 /** Opens the application with the page's clock under the test's control; `stored` is put in the preferences first. */
 async function open(stored: Record<string, string | boolean> | null, splashShown = true): Promise<Page> {
@@ -50,20 +27,11 @@ async function open(stored: Record<string, string | boolean> | null, splashShown
       return null;
     };
   });
-  if (stored) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }, stored);
-  }
+  if (stored) await seedPreferences(context, stored);
   await page.clock.install();
   await page.goto(baseUrl() + '/');
   if (splashShown) await page.locator('.splash-logo').waitFor();
   return page;
-}
-
-/** Runs the splash to its end (5 s animation, 3 s wait). */
-async function passSplash(page: Page): Promise<void> {
-  await page.clock.runFor(8200);
 }
 
 async function hubLoaded(page: Page): Promise<void> {
@@ -81,8 +49,8 @@ describe('home hub', () => {
     const page = await open(null);
     await passSplash(page);
     await expect.poll(() => routes(page)).toEqual(['/login']);
-    await page.getByPlaceholder('Email/Phone Number').fill(demo.username);
-    await page.getByPlaceholder('Password').fill(demo.password);
+    await page.getByPlaceholder('Email/Phone Number').fill(demoAccount.username);
+    await page.getByPlaceholder('Password').fill(demoAccount.password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect.poll(() => routes(page)).toEqual(['/home']);
     await hubLoaded(page);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { dataSet, demoLogin, demoOtp, serveStandIn } from './server_node.ts';
 
@@ -77,10 +78,24 @@ describe('account', () => {
     expect((await call('GET', '/user/profile')).status).toBe(401);
     const updated = await call('POST', '/user/profile', { token: access, json: { first_name: 'Asha R.', mobile: '+919811112222' } });
     expect(updated.body.userDetails).toMatchObject({ first_name: 'Asha R.', mobile: '+919811112222', is_mobile_verified: 0 });
-    const address = { id: null, title: 'Work', address_1: 'Tower B', address_2: null, city: 'Pune', state: 'MH', pin_code: '411001', country: 'India', user_id: null, created_at: null, updated_at: null, latitude: '18.5', longitude: '73.8' };
+    const address = { id: null, title: 'Work', address_1: 'Tower B', address_2: null, city: 'Pune', state: 'MH', pin_code: '411001', country: null, user_id: null, created_at: null, updated_at: null, latitude: '18.5', longitude: '73.8' };
     expect((await call('POST', '/user/address', { token: access, json: address })).status).toBe(200);
     const profile = await call('GET', '/user/profile', { token: access });
     expect((profile.body.userDetails as { addresses: unknown[] }).addresses).toHaveLength(2);
+  });
+
+  it('takes a new profile picture and serves it from the pictures folder', async () => {
+    const { access } = await token();
+    const form = new FormData();
+    form.append('for', 'self');
+    form.append('avatar', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'cropped.png');
+    const upload = await fetch(`${base}/avatar`, { method: 'POST', headers: { accept: 'application/json', authorization: `Bearer ${access}` }, body: form });
+    expect(upload.status).toBe(200);
+    const avatar = String(((await call('GET', '/user/profile', { token: access })).body.userDetails as { avatar: string }).avatar);
+    const served = await fetch(`http://localhost:3000/store/avatars/${avatar}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect((await call('POST', '/avatar', { token: access, form: { for: 'self' } })).status).toBe(422);
   });
 });
 

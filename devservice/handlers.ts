@@ -173,8 +173,10 @@ const account: RequestHandler[] = [
         username: textOf(body.username),
       },
     });
+    // The application goes on to the one-time-code screen for the e-mail address.
     dataSet().otps.set(textOf(body.mobile), demoOtp);
-    return ok('Signed up successfully. Enter the code sent to your mobile number.');
+    dataSet().otps.set(textOf(body.email), demoOtp);
+    return ok('Signed up successfully. Enter the code sent to your e-mail address.');
   }),
 
   http.post(`${API}/send-otp`, async ({ request }) => {
@@ -258,6 +260,24 @@ const account: RequestHandler[] = [
   ),
 
   http.post(
+    `${API}/avatar`,
+    authed(async ({ request, account: user }) => {
+      const type = request.headers.get('content-type') ?? '';
+      // A body that does not parse as a form is no picture either.
+      const form = type.includes('multipart/form-data') ? await request.formData().catch(() => null) : null;
+      const file = form?.get('avatar') ?? null;
+      if (file === null || typeof file === 'string') return invalid({ avatar: ['The avatar field is required.'] });
+      const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
+      const known = contentTypes[extension]?.startsWith('image/') === true;
+      const name = `user-${user.id}-${nextId()}.${known ? extension : 'png'}`;
+      dataSet().files.set(`avatars/${name}`, { type: contentTypes[known ? extension : 'png'], bytes: new Uint8Array(await file.arrayBuffer()) });
+      user.profile.avatar = name;
+      user.profile.updated_at = stamp();
+      return ok('Profile picture updated successfully', { avatar: name });
+    }),
+  ),
+
+  http.post(
     `${API}/user/become-caregiver`,
     authed(async ({ request, account: user }) => {
       const email = textOf((await readBody(request)).email);
@@ -275,7 +295,8 @@ const account: RequestHandler[] = [
     authed(async ({ request, account: user }) => {
       const body = await readBody(request);
       const errors: Record<string, string[]> = {};
-      for (const key of ['title', 'address_1', 'city', 'state', 'pin_code', 'country']) {
+      // The application sends no country (a new address writes it as null).
+      for (const key of ['title', 'address_1', 'city', 'state', 'pin_code']) {
         if (textOf(body[key]).trim() === '') errors[key] = [`The ${key.replace('_', ' ')} field is required.`];
       }
       if (Object.keys(errors).length > 0) return invalid(errors);

@@ -37,8 +37,8 @@ import {
   type ServiceClient,
 } from '../networking/web_service';
 import * as strings from '../strings';
-import { showDialog, showToast, type BuildContext } from '../toolkit';
-import { getAccessToken, isNumeric, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
+import { showDialog, type BuildContext } from '../toolkit';
+import { getAccessToken, isNumeric, showErrorToast, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
 
 // One operation per endpoint of the service.
 //
@@ -73,22 +73,13 @@ interface CommandOrder {
 interface CommandOptions extends CommandOrder {
   /** Sent without the access token. */
   public?: boolean;
-  /** Closes the loading dialog; the default pops through the caller's context. */
-  close?: (context: BuildContext) => void;
   /** Runs on a failed request before its message. */
   onFailure?: (error: ApiError) => void;
 }
 
-const errorColor = 0xfff44336;
-const white = 0xffffffff;
-
 async function bearerClient(): Promise<ServiceClient | null> {
   const token = await getAccessToken();
   return token === null ? null : WebService.dio(token);
-}
-
-function popOnce(context: BuildContext): void {
-  context.pop();
 }
 
 export class ApiProvider {
@@ -100,14 +91,27 @@ export class ApiProvider {
   }
 
   /** GET with the access token; a failed request is shown and yields null. */
-  private async get(context: BuildContext | null, path: string, options?: RequestOptions): Promise<ApiResponse | null> {
+  private get(context: BuildContext | null, path: string, options?: RequestOptions): Promise<ApiResponse | null> {
+    return this.attempt(context, (client) => client.get(path, options));
+  }
+
+  /**
+   * Sends with the access token, without a dialog: a failed request is shown,
+   * then `afterFailure` runs, and it yields null.
+   */
+  private async attempt(
+    context: BuildContext | null,
+    send: (client: ServiceClient) => Promise<ApiResponse>,
+    afterFailure?: () => void,
+  ): Promise<ApiResponse | null> {
     const client = await bearerClient();
     if (client === null) return null;
     try {
-      return await client.get(path, options);
+      return await send(client);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       void displayErrorMsg(context, error);
+      afterFailure?.();
       return null;
     }
   }
@@ -123,35 +127,36 @@ export class ApiProvider {
     options: CommandOptions = {},
   ): Promise<ApiResponse | null> {
     showLoadingDialog(context);
-    const close = options.close ?? popOnce;
+    // One pop closes the dialog, the top route; it does nothing once the caller's
+    // route has left the stack (the stack was replaced while the request was out).
     let response: ApiResponse;
     try {
       const client = options.public ? WebService.dioPublic() : await bearerClient();
       if (client === null) {
-        close(context);
+        context.pop();
         return null;
       }
       response = await send(client);
     } catch (error) {
       if (!(error instanceof ApiError)) {
-        close(context);
+        context.pop();
         throw error;
       }
       options.onFailure?.(error);
       if (options.messageFirst) {
         void displayErrorMsg(context, error);
-        close(context);
+        context.pop();
       } else {
-        close(context);
+        context.pop();
         void displayErrorMsg(context, error);
       }
       return null;
     }
     if (options.toastFirst) {
       showSuccessToast(response);
-      close(context);
+      context.pop();
     } else {
-      close(context);
+      context.pop();
       showSuccessToast(response);
     }
     return response;
@@ -168,7 +173,7 @@ export class ApiProvider {
     } catch (error) {
       close();
       console.log(`the answer could not be read: ${error instanceof Error ? error.message : 'unknown error'}`);
-      showToast(strings.responseFailure, errorColor, white);
+      showErrorToast(strings.responseFailure);
       return null;
     }
     showSuccessToast(response);
@@ -283,21 +288,14 @@ export class ApiProvider {
     return this.query(null, '/helplines', (json) => Helplines.fromJson(json));
   }
 
-  getTips(context: BuildContext, screenKey: string): Promise<Tips | null> {
+  /** The key is one path segment; one that cannot be (".", "..") fails the returned future. */
+  async getTips(context: BuildContext, screenKey: string): Promise<Tips | null> {
     return this.query(context, `/tips/${pathSegment(screenKey)}`, (json) => Tips.fromJson(json));
   }
 
   /** Silent: no dialog and no success toast. */
-  async registerDevice(context: BuildContext, deviceToken: string): Promise<ApiResponse | null> {
-    const client = await bearerClient();
-    if (client === null) return null;
-    try {
-      return await client.post('/push-notifications/register', { device_token: deviceToken });
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      void displayErrorMsg(context, error);
-      return null;
-    }
+  registerDevice(context: BuildContext, deviceToken: string): Promise<ApiResponse | null> {
+    return this.attempt(context, this.post('/push-notifications/register', { device_token: deviceToken }));
   }
 
   getNotifications(context: BuildContext, page: number): Promise<Notifications | null> {
@@ -316,18 +314,9 @@ export class ApiProvider {
 
   /** A failed request also closes the caller's top route (the single to-do screen). */
   async singleTodo(context: BuildContext, todoId: number): Promise<SingleToDo | null> {
-    const client = await bearerClient();
-    if (client === null) return null;
-    let response: ApiResponse;
-    try {
-      response = await client.get(`/todos/${pathSegment(todoId)}`);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      void displayErrorMsg(context, error);
-      context.pop();
-      return null;
-    }
-    return SingleToDo.fromJson(asJsonObject(response.data));
+    const path = `/todos/${pathSegment(todoId)}`;
+    const response = await this.attempt(context, (client) => client.get(path), () => context.pop());
+    return response === null ? null : SingleToDo.fromJson(asJsonObject(response.data));
   }
 
   saveToDo(context: BuildContext, todo: SaveToDo): Promise<ApiResponse | null> {
@@ -336,12 +325,10 @@ export class ApiProvider {
 
   updateToDo(context: BuildContext, todo: AddToDo): Promise<ApiResponse | null> {
     const body = { todo_id: todo.id, title: todo.title, deadline: todo.deadline, description: todo.description };
-    return this.command(context, this.post('/todos/update', body), {
-      toastFirst: true,
-      messageFirst: true,
-      // The dialogs live on the root navigator.
-      close: (ctx) => ctx.navigator.pop(),
-    });
+    // The dialogs live on the root navigator, the one navigator of the application,
+    // so the usual pop of the caller's context closes it; like that pop, it leaves
+    // alone a stack that was replaced while the request was on its way.
+    return this.command(context, this.post('/todos/update', body), { toastFirst: true, messageFirst: true });
   }
 
   changeTodoStatus(context: BuildContext, status: string, todoId: number): Promise<ApiResponse | null> {

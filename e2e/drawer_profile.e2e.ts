@@ -1,0 +1,307 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phonePage } from './browser';
+
+// The side drawer, the profile screen and its editor, and logout, against the
+// stand-in over HTTP. Each test signs up an account of its own, so that tests
+// running side by side do not change each other's data.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+interface Account {
+  username: string;
+  email: string;
+  mobile: string;
+  firstName: string;
+  lastName: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function call(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseUrl()}/1.0${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Signs up a verified account of its own and logs it in. */
+async function freshAccount(): Promise<Account> {
+  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  const account = { username: `meena${id}`, email: `meena${id}@example.in`, mobile: `+919${id}`, firstName: 'Meena', lastName: 'Rao' };
+  const password = 'Secret@123';
+  await call('/signup', {
+    first_name: account.firstName,
+    last_name: account.lastName,
+    mobile: account.mobile,
+    email: account.email,
+    username: account.username,
+    password,
+    password_confirmation: password,
+  });
+  await call('/verify-user', { mobile: account.mobile, otp: '123456' });
+  await call('/verify-user', { email: account.email, otp: '123456' });
+  const login = await call('/login', { username: account.username, password });
+  return { ...account, accessToken: String(login.access_token), refreshToken: String(login.refresh_token) };
+}
+
+/** Opens the application with the account's session stored, past the splash, on the hub. */
+async function openHub(account: Account, platform: 'android' | 'ios', extra: Record<string, string> = {}): Promise<Page> {
+  const { page } = await phonePage(browser);
+  const session: Record<string, string | boolean> = {
+    'secure.access_token': account.accessToken,
+    'secure.refresh_token': account.refreshToken,
+    full_name: `${account.firstName} ${account.lastName}`,
+    first_name: account.firstName,
+    last_name: account.lastName,
+    email: account.email,
+    mobile: account.mobile,
+    username: account.username,
+    'user-type': 'caregiver',
+    avatar: '',
+    'is-mobile-verified': true,
+    'is-email-verified': true,
+    'device-token': 'e2e-device',
+    ...extra,
+  };
+  await page.addInitScript((entries) => {
+    // Only the first load seeds the session, so that a cleared one stays cleared.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, session);
+  await page.addInitScript(() => {
+    // What the page hands to the share sheet and opens in a new window.
+    const record = window as unknown as { shared: unknown[]; opened: string[] };
+    record.shared = [];
+    record.opened = [];
+    navigator.share = async (data?: ShareData) => void record.shared.push(data);
+    window.open = (url?: string | URL) => {
+      record.opened.push(String(url));
+      return null;
+    };
+  });
+  await page.clock.install();
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
+  await page.locator('.splash-logo').waitFor();
+  await page.clock.runFor(8200);
+  await page.clock.resume();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  return page;
+}
+
+const routes = (page: Page): Promise<(string | null)[]> =>
+  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
+
+/** Routes on the stack, unnamed ones included. */
+const depth = (page: Page): Promise<number> => page.locator('.tk-navigator > *').count();
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('.tk-page:not([hidden])').last().getByRole('button', { name: 'Back' }).click();
+}
+
+async function storedSession(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
+}
+
+describe('side drawer', () => {
+  it('opens each entry that exists, closing itself first', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'android');
+    await openDrawer(page);
+    await expect.poll(() => drawer(page).getByText('Meena Rao').count()).toBe(1);
+    expect(await drawer(page).getByRole('button', { name: 'Become caregiver' }).count()).toBe(0);
+    await shot(page, 'drawer');
+
+    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    expect(await drawer(page).count()).toBe(0);
+    await back(page);
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Profile picture' }).click();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await back(page);
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Update Password' }).click();
+    await page.getByRole('heading', { name: 'Update Password' }).waitFor();
+    expect(await depth(page)).toBe(2);
+    expect(await drawer(page).count()).toBe(0);
+    await back(page);
+
+    for (const entry of ['Home', 'Donate Funds', 'Covid Help', 'Contact Us', 'Share Caregiver Vemora']) {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: entry }).click();
+      await expect.poll(() => drawer(page).count()).toBe(0);
+    }
+    expect(await routes(page)).toEqual(['/']);
+    expect(await depth(page)).toBe(1);
+    const record = await page.evaluate(() => {
+      const { shared, opened } = window as unknown as { shared: { text: string }[]; opened: string[] };
+      return { shared, opened };
+    });
+    expect(record.opened).toHaveLength(3);
+    expect(record.opened[0]).toMatch(/\/donate-funds-form\.php$/);
+    expect(record.opened[2]).toMatch(/\/contact-us\.html$/);
+    expect(record.shared.map((data) => data.text.split('\n')[0])).toEqual(['Namaste, I would like to share and recommend the Caregiver Vemora app to you:']);
+  });
+
+  it('turns a family member into a caregiver and opens a new hub without the entry', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'ios', { 'user-type': 'family_member' });
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Become caregiver' }).click();
+    await page.getByRole('alertdialog', { name: 'Do you want to become a Caregiver?' }).waitFor();
+    await shot(page, 'become_caregiver_ios');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/home']);
+    await openDrawer(page);
+    await expect.poll(() => drawer(page).getByRole('button', { name: 'About' }).count()).toBe(1);
+    expect(await drawer(page).getByRole('button', { name: 'Become caregiver' }).count()).toBe(0);
+  });
+});
+
+describe('profile', () => {
+  it('shows the profile, and the edited values once the editor saved', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'android');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByText('Meena Rao').waitFor();
+    await page.getByText(account.email).waitFor();
+    await page.getByText(account.mobile).waitFor();
+    await shot(page, 'profile');
+
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByRole('heading', { name: 'Update Profile' }).waitFor();
+    await page.getByLabel('First Name').fill('Meenakshi');
+    await page.getByLabel('Gender').selectOption('Female');
+    await page.getByLabel('Blood Group').selectOption('AB+');
+    await page.getByTestId('dob-picker').fill('1990-05-06');
+    await expect.poll(() => page.getByLabel('Date of Birth').inputValue()).toBe('06-05-1990');
+    await shot(page, 'profile_editor');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Profile updated successfully').waitFor();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await page.getByText('Meenakshi Rao').waitFor();
+    await page.getByText('Female').waitFor();
+    const years = new Date().getFullYear() - 1990 - (new Date() < new Date(new Date().getFullYear(), 4, 6) ? 1 : 0);
+    await page.getByText(`${years} Years`).waitFor();
+    await shot(page, 'profile_after_edit');
+
+    await back(page);
+    await openDrawer(page);
+    await drawer(page).getByText('Meenakshi Rao').waitFor();
+  });
+
+  it('uploads a picked and cropped picture and shows it', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'android');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    await shot(page, 'choose_source');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#0193a1';
+      g.fillRect(0, 0, 300, 200);
+      g.fillStyle = '#ffffff';
+      g.beginPath();
+      g.arc(150, 100, 60, 0, Math.PI * 2);
+      g.fill();
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await page.locator('.cropper-container').waitFor();
+    await page.getByRole('button', { name: 'Square' }).click();
+    await shot(page, 'cropper');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Update Profile' }).waitFor();
+    expect(await page.getByRole('img', { name: 'Profile picture' }).last().getAttribute('src')).toMatch(/^blob:/);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    // The first toast tells: the stand-in's answer to the upload, or the saved profile.
+    const toast = page.locator('.tk-toast').first();
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe('Profile updated successfully');
+    const picture = page.locator('.cv-profile-avatar img');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/store\/avatars\/[^/]+$/);
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await shot(page, 'profile_with_picture');
+  });
+});
+
+describe('logout', () => {
+  it('with the stand-in answering ends on the login screen with the session gone', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'android');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Do you want to Logout?' }).waitFor();
+    await shot(page, 'logout_material');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/login']);
+    await page.getByText('Logged out successfully').waitFor();
+    expect(await storedSession(page)).toEqual([]);
+    // The old session is over on the service too.
+    const answer = await fetch(`${baseUrl()}/1.0/user/profile`, { headers: { Authorization: `Bearer ${account.accessToken}`, Accept: 'application/json' } });
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    ['unreachable', 'abort'],
+    ['failing', 500],
+  ] as const)('with the stand-in %s still ends on the login screen with the session gone', async (_case, failure) => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'ios');
+    await page.route(/\/1\.0\/(logout|push-notifications\/deregister)$/, (route) =>
+      failure === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: failure, contentType: 'application/json', body: '{"success":false,"message":"Server Error"}' }),
+    );
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Logout' }).click();
+    await shot(page, 'logout_cupertino');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/login']);
+    expect(await storedSession(page)).toEqual([]);
+    await page.reload();
+    await page.clock.runFor(8200);
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/login']);
+  });
+});
+
+describe('"For Whom?" dialog', () => {
+  // Its openers (the to-do hub and the routines list) and the two forms come
+  // with the to-do and routine screens; the screen test covers the dialog.
+  it.todo('passes 100 on from a saved to-do form to the list, which reloads');
+});

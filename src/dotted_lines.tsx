@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { argb } from './toolkit/colors';
+import { useMeasuredWidth } from './toolkit/measure';
 
 const dashWidth = 5;
 const dashSpacing = 10;
@@ -16,31 +17,12 @@ export function dashOffsets(width: number): number[] {
   return Array.from({ length: count }, (_, i) => i * step);
 }
 
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = (): void => setWidth(element.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /**
  * A horizontal dashed line as wide as its parent. The dashes are 1 high
  * whatever `height` is.
  */
 export function DottedLines({ height: _height, color }: { height: number; color: number }): ReactNode {
-  const [ref, width] = useWidth();
+  const [ref, width] = useMeasuredWidth();
   const fill = argb(color);
   return (
     <div ref={ref} className="cv-dotted-lines" role="separator" style={{ position: 'relative', width: '100%', height: 1 }}>

@@ -8,7 +8,7 @@ import { useBuildContext } from '../toolkit/navigator_view';
 import { setPlatformStyle } from '../toolkit/platform_style';
 import { Scaffold, AppBar } from '../toolkit/scaffold';
 import { TextEditingController } from '../toolkit/text_editing';
-import type { ThemeData } from '../toolkit/theme';
+import { _buildTheme } from '../my_app';
 import * as utils from '../utils';
 import { DefaultButton } from './default_button';
 import { DefaultDropDownButton } from './default_drop_down_button';
@@ -20,20 +20,6 @@ import { TextFieldWidget } from './textField';
 // A page that shows the shared elements together, for looking at them in a
 // browser at phone size. Not part of the application's routes.
 // Query: ?dialog=loading|contacts|update|tips&platform=android|ios&empty=todo
-
-const theme: ThemeData = {
-  brightness: 'light',
-  primaryColor: 0xff7b4472,
-  accentColor: 0xffa863a7,
-  primaryColorDark: 0xff490b45,
-  scaffoldBackgroundColor: 0xffffffff,
-  backgroundColor: 0xffffffff,
-  errorColor: 0xfff44336,
-  cursorColor: 0xff7b4472,
-  fontFamily: 'GothamMedium',
-  appBar: { backgroundColor: 0xff0193a1, brightness: 'dark', elevation: 1, iconColor: 0xffffffff, iconSize: 24 },
-  button: { color: 0xff0193a1, splashColor: 0xffa863a7, cornerRadius: 25, textTheme: 'accent' },
-};
 
 const emptyPairs: Record<string, [string, string]> = {
   patient: ['cr_patient.png', 'no_data_patient.jpg'],
@@ -89,5 +75,5 @@ export function mountShowcase(root: HTMLElement): void {
   setPlatformStyle(platform === 'android' ? 'material' : 'cupertino');
   const dialog = params.get('dialog');
   const empty = params.get('empty');
-  createRoot(root).render(<App title="Elements" theme={theme} home={() => <ShowcasePage dialog={dialog} empty={empty} />} routes={{}} />);
+  createRoot(root).render(<App title="Elements" theme={_buildTheme()} home={() => <ShowcasePage dialog={dialog} empty={empty} />} routes={{}} />);
 }

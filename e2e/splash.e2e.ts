@@ -42,3 +42,15 @@ describe('start-up', () => {
     await expect.poll(() => routes(page)).toEqual(['/']);
   });
 });
+
+describe('system back', () => {
+  it("the browser's back pops the top route", async () => {
+    const page = await openWithClock(null);
+    await page.clock.runFor(8200);
+    await expect.poll(() => routes(page)).toEqual(['/login']);
+    await page.getByRole('button', { name: /sign ?up/i }).click();
+    await expect.poll(() => routes(page)).toEqual(['/login', '/signup']);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/login']);
+  });
+});

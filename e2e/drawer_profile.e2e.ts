@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, launch, passSplash, phonePage, routes } from './browser';
 
 // The side drawer, the profile screen and its editor, and logout, against the
 // stand-in over HTTP. Each test signs up an account of its own, so that tests
@@ -102,14 +102,11 @@ async function openHub(account: Account, platform: 'android' | 'ios', extra: Rec
   await page.clock.install();
   await page.goto(`${baseUrl()}/?platform=${platform}`);
   await page.locator('.splash-logo').waitFor();
-  await page.clock.runFor(8200);
+  await passSplash(page);
   await page.clock.resume();
   await expect.poll(() => routes(page)).toEqual(['/']);
   return page;
 }
-
-const routes = (page: Page): Promise<(string | null)[]> =>
-  page.locator('.tk-navigator > [data-route]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
 
 /** Routes on the stack, unnamed ones included. */
 const depth = (page: Page): Promise<number> => page.locator('.tk-navigator > *').count();
@@ -295,7 +292,9 @@ describe('logout', () => {
     await expect.poll(() => routes(page)).toEqual(['/login']);
     expect(await storedSession(page)).toEqual([]);
     await page.reload();
-    await page.clock.runFor(8200);
+    // The splash's timers are set once it shows; only then can the clock run past them.
+    await page.locator('.splash-logo').waitFor();
+    await passSplash(page);
     await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/login']);
   });
 });

@@ -7,6 +7,7 @@ import type { Helpline, Helplines } from '../model/Helplines';
 import type { SliderList, Sliders } from '../model/Sliders';
 import { useBuildContext, useStream, useStreamListener, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
+import { StreamErrorText } from './stream_error';
 import './hub.css';
 
 /** A new list holding `handler(index, element)` for each element, in order. */
@@ -36,10 +37,6 @@ export function slideAction(
     default:
       return;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function Slide({ slide, onTap }: { slide: SliderList; onTap: () => void }): ReactNode {
@@ -99,9 +96,9 @@ export function CarouselWithIndicator(): ReactNode {
 
   return (
     <div className="cv-carousel-with-indicator">
-      {sliders.state === 'error' ? <p className="cv-stream-error">{errorText(sliders.error)}</p> : null}
+      {sliders.state === 'error' ? <StreamErrorText error={sliders.error} /> : null}
       {sliders.state === 'value' && sliders.data ? buildList(sliders.data) : null}
-      {helplineSnapshot.state === 'error' ? <p className="cv-stream-error">{errorText(helplineSnapshot.error)}</p> : null}
+      {helplineSnapshot.state === 'error' ? <StreamErrorText error={helplineSnapshot.error} /> : null}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { Helplines } from '../model/Helplines';
 import { useBuildContext, useStream } from '../toolkit';
 import * as utils from '../utils';
 import { imageAsset } from './assets';
+import { StreamErrorText } from './stream_error';
 import './hub.css';
 
 /** The strip's text: "Helplines : " and the numbers, "#" shown as " ,". */
@@ -56,7 +57,7 @@ export function GetHelplines({ isHomePage }: { isHomePage: boolean }): ReactNode
   }, []);
 
   if (snapshot.state === 'error') {
-    return <span className="cv-stream-error">{snapshot.error instanceof Error ? snapshot.error.message : String(snapshot.error)}</span>;
+    return <StreamErrorText error={snapshot.error} inline />;
   }
   if (snapshot.state === 'none' || !snapshot.data) return isHomePage ? <span className="cv-helplines-strip" /> : null;
   const value: Helplines = snapshot.data;

@@ -93,53 +93,43 @@ export async function logout(context: BuildContext): Promise<void> {
   }
 }
 
-function logoutConfirmation(context: BuildContext): void {
-  let running = false;
+/**
+ * A question in the platform's style with a cancelling button, which only
+ * closes it, and an action button; the action gets the question's context and
+ * leaves the question open.
+ */
+function askQuestion(context: BuildContext, title: string, cancel: string, action: string, onAction: (dialog: BuildContext) => void): void {
   unawaited(
     showDialog(context, (dialog) => (
       <PlatformAlertDialog
-        title="Do you want to Logout?"
+        title={title}
         actions={[
-          { label: 'Cancel', onPressed: () => dialog.removeRoute() },
-          {
-            label: 'Logout',
-            isDefault: true,
-            onPressed: () => {
-              if (running) return;
-              running = true;
-              unawaited(logout(dialog), 'Logout');
-            },
-          },
+          { label: cancel, onPressed: () => dialog.removeRoute() },
+          { label: action, isDefault: true, onPressed: () => onAction(dialog) },
         ]}
       />
     )),
-    'Logout question',
+    title,
   );
 }
 
+function logoutConfirmation(context: BuildContext): void {
+  let running = false;
+  askQuestion(context, 'Do you want to Logout?', 'Cancel', 'Logout', (dialog) => {
+    if (running) return;
+    running = true;
+    unawaited(logout(dialog), 'Logout');
+  });
+}
+
 function becomeCaregiverConfirmation(context: BuildContext): void {
-  unawaited(
-    showDialog(context, (dialog) => (
-      <PlatformAlertDialog
-        title="Do you want to become a Caregiver?"
-        actions={[
-          { label: 'No', onPressed: () => dialog.removeRoute() },
-          {
-            label: 'Yes',
-            isDefault: true,
-            onPressed: () => {
-              const submit = async (): Promise<void> => {
-                const email = (await SharedPreferenceHelper.getEmail()) ?? '';
-                await becomeCaregiverBloc.submit(dialog, email);
-              };
-              unawaited(submit(), 'Becoming a caregiver');
-            },
-          },
-        ]}
-      />
-    )),
-    'Become-caregiver question',
-  );
+  askQuestion(context, 'Do you want to become a Caregiver?', 'No', 'Yes', (dialog) => {
+    const submit = async (): Promise<void> => {
+      const email = (await SharedPreferenceHelper.getEmail()) ?? '';
+      await becomeCaregiverBloc.submit(dialog, email);
+    };
+    unawaited(submit(), 'Becoming a caregiver');
+  });
 }
 
 interface DrawerState {

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { screenTipsBloc } from '../blocs/get_tips_bloc';
 import { ProgressIndicator, useBuildContext, useStream } from '../toolkit';
 import * as utils from '../utils';
+import { StreamErrorText } from './stream_error';
 import './hub.css';
 
 /** The screen name whose hints are built into the application. */
@@ -50,7 +51,7 @@ function ServiceTips({ title, screenName }: { title: string; screenName: string 
     utils.unawaited(screenTipsBloc.getTip(context, screenName), 'Loading the tips');
   }, [context, screenName]);
   if (snapshot.state === 'error') {
-    return <p className="cv-stream-error cv-tips-error">{snapshot.error instanceof Error ? snapshot.error.message : String(snapshot.error)}</p>;
+    return <StreamErrorText error={snapshot.error} className="cv-tips-error" />;
   }
   if (snapshot.state === 'none' || !snapshot.data) {
     return (

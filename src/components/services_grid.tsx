@@ -5,6 +5,7 @@ import { bloc as servicesBloc } from '../blocs/services_bloc';
 import type { Service } from '../model/Services';
 import { pageRoute, ProgressIndicator, useBuildContext, useStream, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
+import { StreamErrorText } from './stream_error';
 import { TintedImage } from './tinted_image';
 import './hub.css';
 
@@ -99,7 +100,7 @@ export function ServicesGrid(): ReactNode {
   }, [context]);
 
   if (snapshot.state === 'error') {
-    return <p className="cv-stream-error">{snapshot.error instanceof Error ? snapshot.error.message : String(snapshot.error)}</p>;
+    return <StreamErrorText error={snapshot.error} />;
   }
   if (snapshot.state === 'none' || !snapshot.data) {
     return (

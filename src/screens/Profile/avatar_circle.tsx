@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Env } from '../../apputils/env';
 import { PersonIcon } from './profile_icons';
 import './profile.css';
@@ -6,6 +6,25 @@ import './profile.css';
 /** The picture of a stored avatar file name; "" without one. */
 export function avatarUrl(avatar: string | null | undefined): string {
   return avatar ? Env.profileImageBaseUrl + avatar : '';
+}
+
+/**
+ * A local address for showing `blob`, or null without one. The address lives
+ * exactly as long as the effect that made it, so a screen that is mounted again
+ * never shows a freed address.
+ */
+export function useObjectUrl(blob: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (blob === null) {
+      setUrl(null);
+      return;
+    }
+    const created = URL.createObjectURL(blob);
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [blob]);
+  return url;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type Cropper from 'cropperjs';
 import { AppBar, isMaterial, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
+import { useObjectUrl } from './avatar_circle';
 import { CheckIcon, CloseIcon, ResetIcon, RotateIcon } from './profile_icons';
 import './profile.css';
 
@@ -37,14 +38,13 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
   const context = useBuildContext();
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
-  const [url] = useState(() => URL.createObjectURL(source));
+  const url = useObjectUrl(source);
   const [ready, setReady] = useState(false);
   const [selected, setSelected] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-
   useEffect(() => {
+    if (url === null) return;
     let alive = true;
     // The cropper is loaded only when a picture is to be cut.
     Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')])
@@ -64,8 +64,9 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
       alive = false;
       cropper.current?.destroy();
       cropper.current = null;
+      setReady(false);
     };
-  }, []);
+  }, [url]);
 
   const choose = (label: string, ratio: number | 'original'): void => {
     const current = cropper.current;
@@ -139,7 +140,7 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
       }
     >
       <div className="cv-cropper-area">
-        <img ref={image} src={url} alt="Picture to crop" className="cv-cropper-image" />
+        {url !== null ? <img ref={image} src={url} alt="Picture to crop" className="cv-cropper-image" /> : null}
       </div>
     </Scaffold>
   );

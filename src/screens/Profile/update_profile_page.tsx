@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { updateProfileBloc } from '../../blocs/update_profile_bloc';
 import { DefaultButton } from '../../components/default_button';
@@ -15,7 +15,7 @@ import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import { dateFormat, getAccessToken, logFailure, showLoadingDialog, unawaited } from '../../utils';
 import { cropImage } from './image_cropper_page';
 import { CameraIcon } from './profile_icons';
-import { AvatarCircle, avatarUrl } from './avatar_circle';
+import { AvatarCircle, avatarUrl, useObjectUrl } from './avatar_circle';
 import './profile.css';
 
 const firstDate = '1900-01-01';
@@ -74,8 +74,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
 
   useEffect(() => () => updateProfileBloc.dispose(), []);
 
-  const preview = useMemo(() => (avatarImage === null ? null : URL.createObjectURL(avatarImage)), [avatarImage]);
-  useEffect(() => () => (preview === null ? undefined : URL.revokeObjectURL(preview)), [preview]);
+  const preview = useObjectUrl(avatarImage);
 
   const selectDate = (): void => {
     const input = datePicker.current;

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { capturePointer, cubic, Curves, type Curve } from '../toolkit';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { capturePointer, cubic, Curves, useMeasuredWidth, type Curve } from '../toolkit';
 import './carousel_slider.css';
 
 // An endless page slider: pages are numbered from 0 upward without an end and
@@ -104,26 +104,6 @@ export interface CarouselSliderProps {
 
 const now = (): number => performance.now();
 
-/** Width of an element, followed as it changes. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = (): void => setWidth(element.getBoundingClientRect().width || element.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 interface Drag {
   pointerId: number;
   startX: number;
@@ -139,7 +119,7 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
   // whatever its owner redraws.
   const [controller] = useState(() => new PageController(initialPage));
   const [position, setPosition] = useState(initialPage);
-  const [ref, width] = useWidth();
+  const [ref, width] = useMeasuredWidth(() => window.innerWidth);
   const count = items.length;
   const frame = useRef(0);
   const drag = useRef<Drag | null>(null);

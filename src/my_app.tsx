@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { registerDeviceBloc } from './blocs/register_device_bloc';
+import { exitApp, onSystemBack } from './platform/back_button';
 import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
 import { HomePage } from './screens/home_page';
 import { registerAccountScreens } from './screens/Login/account_routes';
@@ -42,6 +43,16 @@ const home = (): ReactNode => <HomePage />;
 /** The launch stack: the home hub with the splash on top of it. */
 export function createAppNavigator(): NavigatorState {
   return createNavigator(home, routes, initialRoute);
+}
+
+/**
+ * The phone's back button pops the top route (a modal dialog refuses it); on
+ * the last route it leaves the application. Yields the unsubscribe.
+ */
+export function connectSystemBack(navigator: NavigatorState): () => void {
+  return onSystemBack(() => {
+    if (!navigator.handleSystemBack()) exitApp();
+  });
 }
 
 /** The application object. */

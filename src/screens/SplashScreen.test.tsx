@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { logoSize, SPLASH_ANIMATION_MS, taglineOffset } from './SplashScreen';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { installFakePlatform, restoreRealPlatform } from '../platform/fakes';
+import { mountScreen } from '../test/kit';
+import { dialogRoute, pageRoute } from '../toolkit';
+import { logoSize, SPLASH_ANIMATION_MS, SplashScreen, taglineOffset } from './SplashScreen';
 
 describe('splash animation', () => {
   it.each([
@@ -16,5 +21,81 @@ describe('splash animation', () => {
   it('slides the tagline in during the fifth second only', () => {
     expect(taglineOffset(0.9)).toBeGreaterThan(-1);
     expect(taglineOffset(0.9)).toBeLessThan(0);
+  });
+});
+
+const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const logoWidth = () => parseFloat(screen.getByAltText('Caregiver Vemora').style.width);
+
+async function splash(token: string | null) {
+  if (token !== null) await SharedPreferenceHelper.setAccessToken(token);
+  // The device fakes answer on timers too, so the clock is faked only from here on.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  const reads = vi.spyOn(SharedPreferenceHelper, 'getAccessToken');
+  const mounted = mountScreen(<SplashScreen />);
+  return { ...mounted, reads };
+}
+
+describe('splash screen', () => {
+  beforeEach(() => {
+    installFakePlatform('android');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreRealPlatform();
+  });
+
+  it.each([
+    { stored: null, after: ['/login'] },
+    { stored: 'token', after: ['/below'] },
+    { stored: '', after: ['/below'] },
+  ])('with the stored token $stored leaves $after after 5 + 3 seconds', async ({ stored, after }) => {
+    const { names } = await splash(stored);
+    await run(5000);
+    expect(logoWidth()).toBeCloseTo(120, 0);
+    expect(names()).toEqual(['/below', '/screen']);
+    await run(2900);
+    expect(names()).toEqual(['/below', '/screen']);
+    await run(200);
+    expect(names()).toEqual(after);
+  });
+
+  it('pauses the animation while covered; the armed wait goes on under a cover', async () => {
+    const { names, context } = await splash('token');
+    await run(2000);
+    const at2s = logoWidth();
+    act(() => void context.navigator.push(pageRoute(() => <p>verify</p>, { name: '/cover' })));
+    await run(20_000);
+    expect(logoWidth()).toBeCloseTo(at2s, 5);
+    expect(names()).toEqual(['/below', '/screen', '/cover']);
+    act(() => context.navigator.pop());
+    await run(3100); // the rest of the run: the wait is armed now
+    expect(logoWidth()).toBeCloseTo(120, 0);
+    act(() => void context.navigator.push(pageRoute(() => <p>verify</p>, { name: '/cover' })));
+    await run(3000);
+    // the splash leaves from under the screen that covers it
+    expect(names()).toEqual(['/below', '/cover']);
+  });
+
+  it('a rebuild after the run neither restarts it nor arms a second wait', async () => {
+    const { names, context, reads } = await splash(null);
+    await run(5100);
+    for (let i = 0; i < 3; i++) {
+      act(() => void context.push(dialogRoute(() => <p>tips</p>)));
+      act(() => context.navigator.pop());
+    }
+    expect(logoWidth()).toBeCloseTo(120, 0);
+    await run(10_000);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/login']);
+  });
+
+  it('a wait that ends after the stack was replaced does nothing', async () => {
+    const { names, context, reads } = await splash(null);
+    await run(6000);
+    act(() => void context.navigator.pushAndRemoveAll(context.navigator.namedRoute('/home')));
+    await run(5000);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/home']);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from './colors';
 import { NavigatorState, pageRoute, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -49,7 +49,9 @@ function themeVariables(theme: ThemeData): CSSProperties {
 
 /** The one application: theme, navigation stack and toasts. */
 export function App({ title, theme, home, routes, initialRoute, navigator }: AppProps): ReactNode {
-  const stack = useMemo(() => navigator ?? createNavigator(home, routes, initialRoute), [navigator, home, routes, initialRoute]);
+  // The stack is made once: a later build with new builders keeps the routes already open.
+  const [own] = useState(() => navigator ?? createNavigator(home, routes, initialRoute));
+  const stack = navigator ?? own;
   useEffect(() => {
     document.title = title;
   }, [title]);

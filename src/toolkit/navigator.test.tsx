@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator } from './app';
 import { dialogRoute, NavigatorState, pageRoute, type BuildContext } from './navigator';
@@ -169,5 +170,49 @@ describe('navigator view', () => {
     expect(screen.getByText('covered')).toBeInTheDocument();
     act(() => nav.pop());
     expect(screen.getByText('visible')).toBeInTheDocument();
+  });
+});
+
+describe("the browser's back", () => {
+  const ours = () => (window.history.state as { navigator?: boolean } | null)?.navigator === true;
+  const back = async () => {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+  };
+
+  it('pops the top route, keeps a modal dialog, and leaves nothing armed once one route is left', async () => {
+    const nav = launch();
+    const length = window.history.length;
+    const alreadyOurs = ours(); // an earlier test may have left our entry on top
+    render(
+      <StrictMode>
+        <NavigatorView navigator={nav} />
+      </StrictMode>,
+    );
+    // one entry of our own, even though the effect ran twice
+    expect(window.history.length).toBe(length + (alreadyOurs ? 0 : 1));
+    expect(ours()).toBe(true);
+    act(() => {
+      void topContext(nav).push(dialog('loading', false, true));
+    });
+    await back();
+    expect(names(nav)).toEqual(['/', '/splash', 'loading']);
+    await waitFor(() => expect(ours()).toBe(true));
+    act(() => nav.pop());
+    await back();
+    expect(names(nav)).toEqual(['/']);
+    act(() => {
+      void topContext(nav).pushNamed('/login');
+    });
+    await waitFor(() => expect(ours()).toBe(true));
+    act(() => {
+      void topContext(nav).pushNamedAndRemoveAll('/login');
+    });
+    // the stack is down to one route: a back press now leaves the application
+    await waitFor(() => expect(ours()).toBe(false));
+    expect(names(nav)).toEqual(['/login']);
   });
 });

@@ -64,28 +64,53 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   );
 }
 
+// Our own history.back() calls still on their way. Their popstate is no back
+// press, whichever view is listening when it arrives (the view that asked may
+// be gone by then), so they are counted here, by one listener installed before
+// any view's own.
+let unwindsPending = 0;
+let currentPopIsOurs = false;
+let unwindListener = false;
+
+function listenForUnwinds(): void {
+  if (unwindListener) return;
+  unwindListener = true;
+  window.addEventListener('popstate', () => {
+    currentPopIsOurs = unwindsPending > 0;
+    if (currentPopIsOurs) unwindsPending -= 1;
+  });
+}
+
+function unwind(): void {
+  unwindsPending += 1;
+  window.history.back();
+}
+
 /**
- * The browser's back button pops the top route: one history entry is kept
- * armed above the page while more than one route is on the stack.
+ * The browser's back button pops the top route: one history entry of our own
+ * lies above the page while more than one route is on the stack, and is taken
+ * back when the stack is down to one route, so that a back press there leaves
+ * the application. Whether our entry is in place is read from the history
+ * itself, so running the effect twice pushes no second entry.
  */
 function useBrowserBack(navigator: NavigatorState): void {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    let armed = false;
-    const arm = (): void => {
+    const history = window.history;
+    listenForUnwinds();
+    const ours = (): boolean => (history.state as { navigator?: unknown } | null)?.navigator === true;
+    const sync = (): void => {
+      if (unwindsPending > 0) return;
       const needed = navigator.stack.length > 1;
-      if (needed && !armed) {
-        window.history.pushState({ navigator: true }, '');
-        armed = true;
-      }
+      if (needed && !ours()) history.pushState({ navigator: true }, '');
+      else if (!needed && ours()) unwind();
     };
     const onPopState = (): void => {
-      armed = false;
-      navigator.handleSystemBack();
-      arm();
+      if (!currentPopIsOurs && !ours()) navigator.handleSystemBack();
+      sync();
     };
-    arm();
-    const unsubscribe = navigator.subscribe(arm);
+    sync();
+    const unsubscribe = navigator.subscribe(sync);
     window.addEventListener('popstate', onPopState);
     return () => {
       unsubscribe();

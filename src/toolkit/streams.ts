@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, type Subscription } from 'rxjs';
 
 /** A subject that hands a value only to the listeners present when it is added. */
 export class PublishSubject<T> {
   private readonly subject = new Subject<T>();
 
-  get stream(): Observable<T> {
-    return this.subject.asObservable();
-  }
+  /** One observable for the subject's life: a hook that follows it keeps its subscription. */
+  readonly stream: Observable<T> = this.subject.asObservable();
 
   add(value: T): void {
     this.subject.next(value);
@@ -64,16 +63,27 @@ export function useStream<T>(stream: Observable<T>): Snapshot<T> {
   return snapshot;
 }
 
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
 /**
  * Follows a future made by `start`, started again when a dependency changes;
- * a result that arrives after a newer start is dropped.
+ * a result that arrives after a newer start is dropped. The future of the same
+ * dependencies is started once, even when React runs the effect twice.
  */
 export function useFuture<T>(start: () => Promise<T>, deps: readonly unknown[]): Snapshot<T> {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>(NONE);
+  const [started] = useState<{ deps: readonly unknown[] | null; future: Promise<T> | null }>(() => ({ deps: null, future: null }));
   useEffect(() => {
     let current = true;
-    setSnapshot(NONE);
-    start().then(
+    let future = started.future;
+    if (future === null || started.deps === null || !sameDeps(started.deps, deps)) {
+      setSnapshot(NONE);
+      future = start();
+      started.deps = deps;
+      started.future = future;
+    }
+    future.then(
       (data) => current && setSnapshot({ state: 'value', data }),
       (error: unknown) => current && setSnapshot({ state: 'error', error }),
     );
@@ -85,12 +95,42 @@ export function useFuture<T>(start: () => Promise<T>, deps: readonly unknown[]):
   return snapshot;
 }
 
-/** Runs `effect` once for each value a stream delivers while mounted. */
+interface HeldSubscription {
+  readonly stream: Observable<unknown>;
+  subscription: Subscription | null;
+  active: boolean;
+}
+
+/**
+ * Runs `effect` once for each value a stream delivers while mounted. The
+ * subscription outlives an effect that React runs twice on mounting, so a
+ * replayed value reaches the effect once.
+ */
 export function useStreamListener<T>(stream: Observable<T>, effect: (value: T) => void): void {
   const [handler] = useState(() => ({ current: effect }));
   handler.current = effect;
+  const [holder] = useState<{ held: HeldSubscription | null }>(() => ({ held: null }));
   useEffect(() => {
-    const subscription = stream.subscribe((value) => handler.current(value));
-    return () => subscription.unsubscribe();
-  }, [stream, handler]);
+    let held = holder.held;
+    if (held !== null && held.stream === stream) {
+      held.active = true;
+    } else {
+      held?.subscription?.unsubscribe();
+      const fresh: HeldSubscription = { stream, subscription: null, active: true };
+      holder.held = held = fresh;
+      fresh.subscription = stream.subscribe((value) => {
+        if (fresh.active) handler.current(value);
+      });
+    }
+    const mine = held;
+    return () => {
+      mine.active = false;
+      // Let go only if the effect does not come straight back for the same stream.
+      queueMicrotask(() => {
+        if (mine.active) return;
+        mine.subscription?.unsubscribe();
+        if (holder.held === mine) holder.held = null;
+      });
+    };
+  }, [stream, handler, holder]);
 }

@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
+
+const received = <T,>(subject: { stream: PublishSubject<T>['stream'] }): T[] => {
+  const values: T[] = [];
+  subject.stream.subscribe((value) => values.push(value));
+  return values;
+};
+
+describe('subjects', () => {
+  it('a publish subject reaches only the listeners present', () => {
+    const subject = new PublishSubject<number>();
+    subject.add(1);
+    const late = received(subject);
+    subject.add(2);
+    expect(late).toEqual([2]);
+  });
+
+  it.each([
+    { added: [], first: [] },
+    { added: [1, 2], first: [2] },
+    { added: [1, null], first: [] },
+    { added: [0], first: [0] },
+    { added: [false], first: [false] },
+  ])('a replaying subject after $added hands $first to a new listener', ({ added, first }) => {
+    const subject = new ReplaySubject<number | boolean | null>();
+    for (const value of added) subject.add(value);
+    const listener = received(subject);
+    expect(listener).toEqual(first);
+    subject.add(3);
+    expect(listener).toEqual([...first, 3]);
+  });
+});
+
+const show = (snapshot: Snapshot<unknown>): string => (snapshot.state === 'value' ? `value ${String(snapshot.data)}` : snapshot.state);
+
+describe('hooks under StrictMode', () => {
+  it('a stream listener runs once for a replayed value and once per new value', () => {
+    const subject = new ReplaySubject<string>();
+    subject.add('ready');
+    const effect = vi.fn();
+    function Listener() {
+      useStreamListener(subject.stream, effect);
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Listener />
+      </StrictMode>,
+    );
+    expect(effect.mock.calls).toEqual([['ready']]);
+    act(() => subject.add('next'));
+    expect(effect.mock.calls).toEqual([['ready'], ['next']]);
+    unmount();
+    subject.add('after');
+    expect(effect).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stream builder on a publish subject shows what is added while it listens', () => {
+    const subject = new PublishSubject<number>();
+    function Shown() {
+      return <p>{show(useStream(subject.stream))}</p>;
+    }
+    render(
+      <StrictMode>
+        <Shown />
+      </StrictMode>,
+    );
+    expect(screen.getByText('none')).toBeInTheDocument();
+    act(() => subject.add(1));
+    expect(screen.getByText('value 1')).toBeInTheDocument();
+  });
+
+  it('a stream builder shows the replayed value, then what follows', () => {
+    const subject = new ReplaySubject<number>();
+    subject.add(7);
+    function Shown() {
+      return <p>{show(useStream(subject.stream))}</p>;
+    }
+    render(
+      <StrictMode>
+        <Shown />
+      </StrictMode>,
+    );
+    expect(screen.getByText('value 7')).toBeInTheDocument();
+    act(() => subject.add(8));
+    expect(screen.getByText('value 8')).toBeInTheDocument();
+  });
+
+  it('a future builder starts its future once and drops a result overtaken by a newer start', async () => {
+    const resolvers: ((value: string) => void)[] = [];
+    const start = vi.fn(() => new Promise<string>((resolve) => resolvers.push(resolve)));
+    function Shown({ id }: { id: number }) {
+      return <p>{show(useFuture(start, [id]))}</p>;
+    }
+    const { rerender } = render(
+      <StrictMode>
+        <Shown id={1} />
+      </StrictMode>,
+    );
+    expect(start).toHaveBeenCalledTimes(1);
+    rerender(
+      <StrictMode>
+        <Shown id={2} />
+      </StrictMode>,
+    );
+    expect(start).toHaveBeenCalledTimes(2);
+    await act(async () => resolvers[1]('second'));
+    await act(async () => resolvers[0]('first'));
+    expect(screen.getByText('value second')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initPlatformStyle, isMaterial, PlatformAlertDialog, ProgressIndicator } from './platform_style';
+import { showToast, TOAST_DURATION_MS, ToastHost } from './toast';
+
+describe('toast host', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one short toast at a time in its own colours, the next when it goes', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => {
+      showToast('Saved', 0xff4caf50, 0xffffffff);
+      showToast('No Internet Connection!', 0xfff44336, 0xffffffff);
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)', color: 'rgb(255, 255, 255)' });
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.getByRole('status')).toHaveTextContent('No Internet Connection!');
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('platform style', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    { platform: 'android' as const, search: '', material: true },
+    { platform: 'ios' as const, search: '', material: false },
+    { platform: 'web' as const, search: '', material: false },
+    { platform: 'web' as const, search: '?platform=android', material: true },
+    { platform: 'android' as const, search: '?platform=ios', material: false },
+  ])('on $platform with "$search" the style is material: $material', ({ platform, search, material }) => {
+    window.history.replaceState(null, '', `/${search}`);
+    initPlatformStyle(platform);
+    expect(isMaterial()).toBe(material);
+    const { container } = render(
+      <>
+        <ProgressIndicator />
+        <PlatformAlertDialog title="Logout" actions={[{ label: 'Yes', onPressed: () => undefined }]} />
+      </>,
+    );
+    expect(screen.getByRole('alertdialog')).toHaveClass(material ? 'tk-alert-material' : 'tk-alert-cupertino');
+    const ring = container.querySelector('circle');
+    if (material) expect(ring).toHaveAttribute('stroke-width', '4');
+    else expect(ring).toBeNull();
+  });
+});

@@ -13,9 +13,14 @@ export interface PickedMedia {
   file: File;
 }
 
+export interface PickOptions {
+  /** Picture quality from 0 to 100 (default 100); the browser keeps the file as chosen. */
+  quality?: number;
+}
+
 export interface CameraService {
   /** Completes with null when the user backs out. */
-  pick(kind: MediaKind, source: MediaSource): Promise<PickedMedia | null>;
+  pick(kind: MediaKind, source: MediaSource, options?: PickOptions): Promise<PickedMedia | null>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -35,11 +40,11 @@ function lastSegment(path: string): string {
 
 function createPhoneCamera(): CameraService {
   return {
-    async pick(kind, source) {
+    async pick(kind, source, options) {
       try {
         if (kind === 'image') {
           const photo = await Camera.getPhoto({
-            quality: 100,
+            quality: options?.quality ?? 100,
             resultType: CameraResultType.Uri,
             source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
             direction: CameraDirection.Rear,
@@ -84,9 +89,10 @@ export function setCamera(camera: CameraService | null): void {
 
 /**
  * Takes a picture or video with the rear camera, or chooses one from the photo
- * library; pictures at full quality and size. Null when the user backs out.
+ * library; pictures at full size, at full quality unless `options` say otherwise.
+ * Null when the user backs out.
  */
-export function pickMedia(kind: MediaKind, source: MediaSource): Promise<PickedMedia | null> {
+export function pickMedia(kind: MediaKind, source: MediaSource, options?: PickOptions): Promise<PickedMedia | null> {
   current ??= Capacitor.isNativePlatform() ? createPhoneCamera() : createBrowserCamera();
-  return current.pick(kind, source);
+  return current.pick(kind, source, options);
 }

@@ -4,7 +4,7 @@
  * puts a fresh set in place and returns it; `restoreRealPlatform()` undoes it.
  */
 import { setBackButton, type BackButtonService, type BackHandler } from './back_button';
-import type { MediaKind, MediaSource, PickedMedia, CameraService } from './camera';
+import type { CameraService, MediaKind, MediaSource, PickedMedia, PickOptions } from './camera';
 import { setCamera } from './camera';
 import { setDevice, type DeviceService, type Platform } from './device';
 import { setFilePicker, type FileFilter, type FilePickerService, type PickedFile } from './file_picker';
@@ -198,13 +198,14 @@ export class FakeShare implements ShareService {
 }
 
 export class FakeCamera implements CameraService {
-  readonly requests: { kind: MediaKind; source: MediaSource }[] = [];
+  /** Each pick asked for; `quality` only when the caller set one. */
+  readonly requests: { kind: MediaKind; source: MediaSource; quality?: number }[] = [];
   /** What the next pick yields; null is the user backing out. */
   next: PickedMedia | null = null;
   failWith: Error | null = null;
-  pick(kind: MediaKind, source: MediaSource): Promise<PickedMedia | null> {
+  pick(kind: MediaKind, source: MediaSource, options?: PickOptions): Promise<PickedMedia | null> {
     return later(() => {
-      this.requests.push({ kind, source });
+      this.requests.push(options?.quality === undefined ? { kind, source } : { kind, source, quality: options.quality });
       if (this.failWith) throw this.failWith;
       return this.next;
     });

@@ -124,7 +124,7 @@ describe('UpdateProfilePage', () => {
     standIn.fakes.camera.next = { path: 'file:///photo.jpg', file: photo };
     await pickPicture(user, 'Camera');
     expect(standIn.fakes.permissions.requested).toEqual(['camera']);
-    expect(standIn.fakes.camera.requests).toEqual([{ kind: 'image', source: 'camera' }]);
+    expect(standIn.fakes.camera.requests).toEqual([{ kind: 'image', source: 'camera', quality: 60 }]);
     expect(crop).toHaveBeenCalledWith(expect.anything(), photo);
     let dialogDuringProfile: boolean | null = null;
     standIn.server.use(

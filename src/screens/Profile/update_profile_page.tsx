@@ -98,7 +98,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
   };
 
   const pick = async (source: MediaSource): Promise<void> => {
-    const picked = await pickMedia('image', source);
+    const picked = await pickMedia('image', source, { quality: 60 });
     // A cancelled pick drops a picture held from an earlier one.
     setAvatarImage(picked?.file ?? null);
     if (picked === null) return;

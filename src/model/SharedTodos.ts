@@ -11,7 +11,8 @@ import {
   text,
   type Kind,
 } from './record_engine';
-import { personSummaryTable, Todo } from './Todos';
+import { Todo } from './Todos';
+import { personSummaryTable } from './UserDetails';
 
 /** The page envelope of every paged answer, around a list of `entries`. */
 export function pageTable<R>(entries: Kind<R[]>) {

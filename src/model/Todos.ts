@@ -12,26 +12,7 @@ import {
   required,
   text,
 } from './record_engine';
-import { UserDetails } from './UserDetails';
-
-/** The person summary of an assignee, an owner or a care-receiver's user (also `Caregiver`). */
-export const personSummaryTable = {
-  id: optional('id', integer),
-  firstName: optional('first_name', text),
-  lastName: optional('last_name', text),
-  dob: optional('dob', text),
-  gender: optional('gender', text),
-  bloodGroup: optional('blood_group', text),
-  avatar: optional('avatar', text),
-  email: optional('email', text),
-  mobile: optional('mobile', text),
-  userType: optional('user_type', text),
-  isMobileVerified: optional('is_mobile_verified', integer),
-  isEmailVerified: optional('is_email_verified', integer),
-  createdAt: optional('created_at', text),
-  updatedAt: optional('updated_at', text),
-  username: optional('username', text),
-};
+import { personSummaryTable, UserDetails } from './UserDetails';
 
 export class Assignee extends recordOf('Assignee', personSummaryTable) {
   static fromJson(json: JsonValue): Assignee {

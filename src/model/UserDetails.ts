@@ -2,7 +2,8 @@ import { AddressClass } from './Address';
 import type { JsonValue } from './json';
 import { integer, optional, readerOf, readRecord, recordList, recordOf, requestBody, text } from './record_engine';
 
-const userDetailsTable = {
+/** The person summary of an assignee, an owner or a care-receiver's user (also `Caregiver`); a profile has these keys and its addresses. */
+export const personSummaryTable = {
   id: optional('id', integer),
   firstName: optional('first_name', text),
   lastName: optional('last_name', text),
@@ -18,6 +19,10 @@ const userDetailsTable = {
   createdAt: optional('created_at', text),
   updatedAt: optional('updated_at', text),
   username: optional('username', text),
+};
+
+const userDetailsTable = {
+  ...personSummaryTable,
   addresses: optional('addresses', recordList(readerOf(AddressClass))),
 };
 

@@ -50,7 +50,7 @@ describe('the stand-in service seen from the browser', () => {
       anonymous: 401,
       provoked: 422,
       errors: ['field', 'other'],
-      avatar: [200, 'image/svg+xml'],
+      avatar: [200, 'image/jpeg'],
       icon: [200, 'image/png'],
     });
     await context.close();

@@ -1,4 +1,4 @@
-import { answers, demoAddress, demoUserDetails, type PlainJson } from './fixtures/index.ts';
+import { answers, demoAddress, demoUserDetails, ravi, type PlainJson } from './fixtures/index.ts';
 
 // The stand-in's in-memory data set: the accounts with their sessions, pending
 // one-time codes, device tokens and notifications; everything else answers from
@@ -6,6 +6,9 @@ import { answers, demoAddress, demoUserDetails, type PlainJson } from './fixture
 
 /** The demo account; local use only. */
 export const demoLogin = { username: 'ashav', password: 'Demo@1234' } as const;
+
+/** The second demo account, a family member of the first; local use only. */
+export const demoFamilyLogin = { username: 'raviv', password: 'Demo@1234' } as const;
 
 /** The one-time code the stand-in accepts for every code it "sends". */
 export const demoOtp = '123456';
@@ -41,6 +44,8 @@ export interface DataSet {
   notifications: Map<number, Json[]>;
   /** Files of the object-store folders by path, e.g. "avatars/asha-1.jpg". */
   files: Map<string, { type: string; bytes: Uint8Array }>;
+  /** Each feature's own records, seeded on first use (see `featureState`). */
+  features: Map<string, unknown>;
   nextId: number;
   nextToken: number;
   /** How long an access token lives. */
@@ -54,7 +59,10 @@ export const clone = <T extends PlainJson>(value: T): T => structuredClone(value
 
 function seedAccounts(): Account[] {
   const { addresses, ...profile } = clone(demoUserDetails as unknown as Json);
-  return [{ id: 1, password: demoLogin.password, profile, addresses: (addresses as Json[] | undefined) ?? [clone(demoAddress as unknown as Json)] }];
+  return [
+    { id: 1, password: demoLogin.password, profile, addresses: (addresses as Json[] | undefined) ?? [clone(demoAddress as unknown as Json)] },
+    { id: 2, password: demoFamilyLogin.password, profile: clone(ravi as unknown as Json), addresses: [] },
+  ];
 }
 
 function seedNotifications(): Map<number, Json[]> {
@@ -90,6 +98,7 @@ export function createDataSet(): DataSet {
     devices: new Map(),
     notifications: seedNotifications(),
     files: new Map(),
+    features: new Map(),
     nextId: 1000,
     nextToken: 1,
     accessLifetimeMs: 60 * 60 * 1000,
@@ -103,6 +112,15 @@ let current = createDataSet();
 /** The data set the handlers work on. */
 export function dataSet(): DataSet {
   return current;
+}
+
+/**
+ * A feature's own part of the data set, made by `seed` the first time it is
+ * asked for after a reset. Each feature keeps one key.
+ */
+export function featureState<T>(key: string, seed: () => T): T {
+  if (!current.features.has(key)) current.features.set(key, seed());
+  return current.features.get(key) as T;
 }
 
 /** Starts over from the seed. */

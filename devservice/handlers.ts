@@ -1,10 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } from 'msw';
-import { answers, type PlainJson } from './fixtures/index.ts';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import {
-  accountOfAccessToken,
   clone,
   closeSessions,
   dataSet,
@@ -18,6 +16,14 @@ import {
   type Account,
   type Json,
 } from './data.ts';
+import { todosHandlers } from './features/todos.ts';
+import { routinesHandlers } from './features/routines.ts';
+import { journalsHandlers } from './features/journals.ts';
+import { familyHandlers } from './features/family.ts';
+import { patientsHandlers } from './features/patients.ts';
+import { contactsHandlers } from './features/contacts.ts';
+import { catalogueHandlers } from './features/catalogue.ts';
+import { API, authed, failed, fixture, invalid, ok, provoked, readBody, textOf, unauthenticated } from './respond.ts';
 
 // Request handlers of the stand-in service. Every path of the REST service
 // lives under "*/1.0/", the object-store folders under "*/store/".
@@ -26,74 +32,6 @@ import {
 // or the text "fail:<status>" anywhere in the URL or the body answers that
 // status the way the service does (401, 422 with "errors", a "message"
 // otherwise); "network" in place of a status drops the connection.
-
-const API = '*/1.0';
-
-type Body = Record<string, PlainJson>;
-
-// ---- answers ----
-
-const ok = (message: string, extra: Json = {}): Response => HttpResponse.json({ success: true, ...extra, message });
-
-const unauthenticated = (message = 'Unauthenticated.'): Response => HttpResponse.json({ success: false, message }, { status: 401 });
-
-const invalid = (errors: Record<string, string[]>): Response =>
-  HttpResponse.json({ success: false, message: 'The given data was invalid.', errors }, { status: 422 });
-
-const failed = (status: number, message: string): Response => HttpResponse.json({ success: false, message }, { status });
-
-function provoked(status: number): Response {
-  if (status === 401) return unauthenticated();
-  if (status === 422) return invalid({ field: ['This value is not accepted (provoked).'], other: ['A second message.'] });
-  return failed(status, `Provoked failure ${status}`);
-}
-
-// ---- requests ----
-
-async function readBody(request: Request): Promise<Body> {
-  const type = request.headers.get('content-type') ?? '';
-  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-    const form = await request.formData();
-    const out: Body = {};
-    form.forEach((value, key) => {
-      out[key] = typeof value === 'string' ? value : `(file ${value.name})`;
-    });
-    return out;
-  }
-  const text = await request.text();
-  if (text.trim() === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-const textOf = (value: PlainJson | undefined): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-function bearer(request: Request): Account | undefined {
-  const header = request.headers.get('authorization') ?? '';
-  const match = /^Bearer (.+)$/.exec(header);
-  return match ? accountOfAccessToken(match[1]) : undefined;
-}
-
-type AuthedResolver = (args: { request: Request; params: Record<string, string | readonly string[] | undefined>; account: Account }) => Response | Promise<Response>;
-
-/** A handler that needs a valid access token. */
-function authed(resolver: AuthedResolver): HttpResponseResolver {
-  return async ({ request, params }) => {
-    const account = bearer(request);
-    if (!account) return unauthenticated();
-    return resolver({ request, params, account });
-  };
-}
-
-/** A query answered from the fixtures. */
-const fixture = (name: keyof typeof answers): HttpResponseResolver => authed(() => HttpResponse.json(clone(answers[name].full) as Json));
-
-/** A command that is accepted as it is (its behaviour comes with its screen). */
-const accepted = (message: string): HttpResponseResolver => authed(() => ok(message));
 
 const faults: RequestHandler = http.all(`${API}/*`, async ({ request }) => {
   let wanted = request.headers.get('x-stand-in-fail');
@@ -399,38 +337,16 @@ const home: RequestHandler[] = [
   ),
 ];
 
-// ---- the rest, from the fixtures ----
+// ---- the features, one file each ----
 
 const features: RequestHandler[] = [
-  http.get(`${API}/todos`, fixture('todos')),
-  http.post(`${API}/todos/update`, accepted('To-do updated successfully')),
-  http.post(`${API}/todos/status`, accepted('Status changed successfully')),
-  http.get(`${API}/todos/:id`, fixture('singleToDo')),
-  http.post(`${API}/todos`, accepted('To-do saved successfully')),
-  http.delete(`${API}/todos/:id`, accepted('To-do deleted successfully')),
-  http.post(`${API}/todo-message/message`, accepted('Message sent successfully')),
-  http.get(`${API}/share-todo`, fixture('sharedTodos')),
-  http.post(`${API}/share-todo`, accepted('To-do shared successfully')),
-  http.delete(`${API}/share-todo/delete/:id`, accepted('Sharing removed successfully')),
-  http.get(`${API}/routines`, fixture('routines')),
-  http.post(`${API}/routines`, accepted('Routine saved successfully')),
-  http.delete(`${API}/routines/:id`, accepted('Routine deleted successfully')),
-  http.get(`${API}/journals`, fixture('journals')),
-  http.get(`${API}/journals/:id`, fixture('singleJournal')),
-  http.delete(`${API}/journals/:id`, accepted('Journal deleted successfully')),
-  http.get(`${API}/family-members`, fixture('family')),
-  http.post(`${API}/family-members`, accepted('Family member saved successfully')),
-  http.get(`${API}/patients`, fixture('patients')),
-  http.post(`${API}/patients`, accepted('Patient saved successfully')),
-  http.get(`${API}/contacts`, fixture('contacts')),
-  http.post(`${API}/contacts`, accepted('Contacts saved successfully')),
-  http.get(`${API}/shop/categories`, fixture('productCategories')),
-  http.get(`${API}/shop/products/:slug`, fixture('products')),
-  http.get(`${API}/recommended-apps/categories`, fixture('appCategories')),
-  http.get(`${API}/recommended-apps`, fixture('recommendedApps')),
-  http.post(`${API}/recommended-apps`, accepted('Thank you for recommending the app')),
-  http.get(`${API}/feedback/questions`, fixture('questions')),
-  http.post(`${API}/feedback`, accepted('Thank you for your feedback')),
+  ...todosHandlers,
+  ...routinesHandlers,
+  ...journalsHandlers,
+  ...familyHandlers,
+  ...patientsHandlers,
+  ...contactsHandlers,
+  ...catalogueHandlers,
 ];
 
 // ---- object-store folders ----

@@ -92,8 +92,10 @@ describe('NavigationDrawer', () => {
     await entry('Contact Us');
     await entry('Covid Help');
     await entry('Share Caregiver Vemora');
-    await entry('Feedback');
     expect(names(navigator)).toEqual(['/']);
+    await entry('Feedback');
+    expect(names(navigator)).toHaveLength(2);
+    act(() => navigator.pop());
     expect(standIn.fakes.launcher.opened.slice(0, 2)).toEqual([donatePageUrl, contactPageUrl]);
     expect(standIn.fakes.launcher.opened).toHaveLength(3);
     expect(standIn.fakes.share.shared).toEqual([{ text: recommendationText(), subject: undefined }]);

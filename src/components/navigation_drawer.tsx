@@ -7,6 +7,7 @@ import { becomeCaregiverBloc } from '../blocs/become_caregiver_bloc';
 import { WebService, type ApiResponse } from '../networking/web_service';
 import { shareText } from '../platform/share';
 import { LoginPage } from '../screens/Login/login_page';
+import { AboutPage, FeaturedAppsPage, FeedbackPage, PushNotificationsPage } from '../screens/feature_screens';
 import { ProfilePage } from '../screens/Profile/profile_page';
 import { UpdatePasswordPage } from '../screens/update_password_page';
 import { capturePointer, dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
@@ -34,10 +35,10 @@ type PageBuilder = () => ReactNode;
 // Screens that come with their own features: an entry whose screen is not
 // there yet only closes the drawer. One line each.
 const updatePasswordPage: PageBuilder | null = () => <UpdatePasswordPage />;
-const featuredAppsPage: PageBuilder | null = null; // () => <FeaturedAppsPage />
-const pushNotificationsPage: PageBuilder | null = null; // () => <PushNotificationsPage />
-const feedbackPage: PageBuilder | null = null; // () => <FeedbackPage />
-const aboutPage: PageBuilder | null = null; // () => <AboutPage />
+const featuredAppsPage: PageBuilder | null = () => <FeaturedAppsPage />;
+const pushNotificationsPage: PageBuilder | null = () => <PushNotificationsPage />;
+const feedbackPage: PageBuilder | null = () => <FeedbackPage />;
+const aboutPage: PageBuilder | null = () => <AboutPage />;
 
 /** The route name of the drawer on the navigation stack. */
 export const drawerRouteName = 'drawer';

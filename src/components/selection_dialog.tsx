@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { pageRoute, useBuildContext, type BuildContext } from '../toolkit';
+import { AddRoutinePage, AddTodoPageNew } from '../screens/feature_screens';
 import { unawaited } from '../utils';
 import { imageAsset } from './assets';
 import './selection_dialog.css';
@@ -14,8 +15,8 @@ type FormBuilder = (who: PersonKind) => ReactNode;
  * save. A form that is not there yet opens nothing. One line each.
  */
 export const creationForms: { todo: FormBuilder | null; routine: FormBuilder | null } = {
-  todo: null, // (who) => <AddTodoPageNew who={who} />
-  routine: null, // (who) => <AddRoutinePage who={who} />
+  todo: (who) => <AddTodoPageNew who={who} />,
+  routine: (who) => <AddRoutinePage who={who} />,
 };
 
 const options: ReadonlyArray<{ value: number; label: string }> = [

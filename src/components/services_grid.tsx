@@ -3,6 +3,7 @@ import { Env } from '../apputils/env';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
 import type { Service } from '../model/Services';
+import { AllContactsPage, EmergencyPage, FamilyListPage, JournalListPage, PatientsList, RoutinesListPage, ShopDetailsPage, TodoListPage } from '../screens/feature_screens';
 import { pageRoute, ProgressIndicator, useBuildContext, useStream, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
 import { StreamErrorText } from './stream_error';
@@ -17,14 +18,14 @@ type ScreenBuilder = (() => ReactNode) | null;
  * equal slug wins and any other slug opens nothing.
  */
 export const slugScreens: ReadonlyArray<readonly [slug: string, screen: ScreenBuilder]> = [
-  ['sr_patient', null], // PatientsList
-  ['sr_family', null], // FamilyListPage
-  ['sr_routines', null], // RoutinesListPage
-  ['sr_todos', null], // TodoListPage
-  ['sr_journal', null], // JournalListPage
-  ['sr_contacts', null], // AllContactsPage
-  ['sr_shop', null], // ShopDetailsPage
-  ['sr_emergency', null], // EmergencyPage
+  ['sr_patient', () => <PatientsList />],
+  ['sr_family', () => <FamilyListPage />],
+  ['sr_routines', () => <RoutinesListPage />],
+  ['sr_todos', () => <TodoListPage />],
+  ['sr_journal', () => <JournalListPage />],
+  ['sr_contacts', () => <AllContactsPage />],
+  ['sr_shop', () => <ShopDetailsPage />],
+  ['sr_emergency', () => <EmergencyPage />],
 ];
 
 export const familyMemberUserType = 'family_member';

@@ -6,6 +6,7 @@ export { NavigatorView, useBuildContext, useIsCovered } from './navigator_view';
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
 export { AppBar, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';
+export { lazyScreen, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';
 export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';

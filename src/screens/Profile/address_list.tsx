@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { getProfileDataBloc } from '../../blocs/get_profile_data_bloc';
 import type { AddressClass } from '../../model/Address';
+import { AddAddressPage } from '../feature_screens';
 import { pageRoute, useBuildContext, type BuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
 import { EditIcon } from './profile_icons';
@@ -10,7 +11,7 @@ type AddressFormBuilder = (address?: AddressClass) => ReactNode;
 
 /** The address form; until it is there the pencils open nothing. One line. */
 export const addAddressPage: { build: AddressFormBuilder | null } = {
-  build: null, // (address) => <AddAddressPage address={address} />
+  build: (address) => <AddAddressPage address={address} />,
 };
 
 /**

@@ -1,0 +1,73 @@
+import { HttpResponse, type HttpResponseResolver } from 'msw';
+import { answers, type PlainJson } from './fixtures/index.ts';
+import { accountOfAccessToken, clone, type Account, type Json } from './data.ts';
+
+// What every group of handlers answers with and reads requests by.
+
+export const API = '*/1.0';
+
+export type Body = Record<string, PlainJson>;
+
+// ---- answers ----
+
+export const ok = (message: string, extra: Json = {}): Response => HttpResponse.json({ success: true, ...extra, message });
+
+export const unauthenticated = (message = 'Unauthenticated.'): Response => HttpResponse.json({ success: false, message }, { status: 401 });
+
+export const invalid = (errors: Record<string, string[]>): Response =>
+  HttpResponse.json({ success: false, message: 'The given data was invalid.', errors }, { status: 422 });
+
+export const failed = (status: number, message: string): Response => HttpResponse.json({ success: false, message }, { status });
+
+export function provoked(status: number): Response {
+  if (status === 401) return unauthenticated();
+  if (status === 422) return invalid({ field: ['This value is not accepted (provoked).'], other: ['A second message.'] });
+  return failed(status, `Provoked failure ${status}`);
+}
+
+// ---- requests ----
+
+export async function readBody(request: Request): Promise<Body> {
+  const type = request.headers.get('content-type') ?? '';
+  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    const form = await request.formData();
+    const out: Body = {};
+    form.forEach((value, key) => {
+      out[key] = typeof value === 'string' ? value : `(file ${value.name})`;
+    });
+    return out;
+  }
+  const text = await request.text();
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const textOf = (value: PlainJson | undefined): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+export function bearer(request: Request): Account | undefined {
+  const header = request.headers.get('authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match ? accountOfAccessToken(match[1]) : undefined;
+}
+
+export type AuthedResolver = (args: { request: Request; params: Record<string, string | readonly string[] | undefined>; account: Account }) => Response | Promise<Response>;
+
+/** A handler that needs a valid access token. */
+export function authed(resolver: AuthedResolver): HttpResponseResolver {
+  return async ({ request, params }) => {
+    const account = bearer(request);
+    if (!account) return unauthenticated();
+    return resolver({ request, params, account });
+  };
+}
+
+/** A query answered from the fixtures. */
+export const fixture = (name: keyof typeof answers): HttpResponseResolver => authed(() => HttpResponse.json(clone(answers[name].full) as Json));
+
+/** A command that is accepted as it is (its behaviour comes with its screen). */
+export const accepted = (message: string): HttpResponseResolver => authed(() => ok(message));

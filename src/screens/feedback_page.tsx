@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+
+import { AppBar, Scaffold } from '../toolkit';
+
+/** Placeholder until this screen is built. */
+export function FeedbackPage(): ReactNode {
+  return (
+    <Scaffold appBar={<AppBar title="Feedback" />}>
+      <p style={{ padding: 16 }}>This screen is not available yet.</p>
+    </Scaffold>
+  );
+}

@@ -388,13 +388,41 @@ async function keptFile(folder: string, name: string): Promise<{ type: string; b
   }
 }
 
+/**
+ * A stored file, whole or, for a "Range: bytes=" request, the part asked for
+ * (206), so that players can seek; a range past the end answers 416.
+ */
+function fileAnswer(request: Request, file: { type: string; bytes: Uint8Array }): Response {
+  const size = file.bytes.length;
+  const headers = { 'content-type': file.type, 'accept-ranges': 'bytes' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range')?.trim() ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return new HttpResponse(file.bytes.slice().buffer, { headers });
+  let start: number;
+  let end: number;
+  if (range[1] === '') {
+    // "bytes=-N": the last N bytes.
+    start = Math.max(0, size - Number(range[2]));
+    end = size - 1;
+  } else {
+    start = Number(range[1]);
+    end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    return new HttpResponse(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
+  }
+  return new HttpResponse(file.bytes.slice(start, end + 1).buffer, {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+  });
+}
+
 const store: RequestHandler[] = [
-  http.get('*/store/:folder/:name', async ({ params }) => {
+  http.get('*/store/:folder/:name', async ({ request, params }) => {
     const folder = String(params.folder);
     const name = String(params.name);
     if (!folders.has(folder) || !plainName(name)) return new HttpResponse('Not found', { status: 404 });
     const file = dataSet().files.get(`${folder}/${name}`) ?? (await keptFile(folder, name));
-    if (file) return new HttpResponse(file.bytes.slice().buffer, { headers: { 'content-type': file.type } });
+    if (file) return fileAnswer(request, file);
     return new HttpResponse(placeholder(name), { headers: { 'content-type': 'image/svg+xml' } });
   }),
 ];

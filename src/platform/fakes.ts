@@ -24,6 +24,7 @@ import {
 } from './permissions';
 import { setPreferencesStore } from './preferences';
 import { setPush, type PushHandler, type PushMessage, type PushService } from './push';
+import { setRecorder, type Recording, type RecorderService } from './recorder';
 import { deviceSecureStore, setSecureStore } from './secure_store';
 import { setShare, type ShareOutcome, type ShareService } from './share';
 import type { TextStore } from './text_store';
@@ -102,10 +103,17 @@ export class FakeDevice implements DeviceService {
 
 export class FakeOrientation implements OrientationService {
   locks = 0;
+  unlocks = 0;
   failWith: Error | null = null;
   lockPortraitUp(): Promise<void> {
     return later(() => {
       this.locks++;
+      if (this.failWith) throw this.failWith;
+    });
+  }
+  unlock(): Promise<void> {
+    return later(() => {
+      this.unlocks++;
       if (this.failWith) throw this.failWith;
     });
   }
@@ -167,6 +175,9 @@ export class FakeFiles implements FilesService {
       if (bytes === undefined) throw new Error(`No such file: ${name}`);
       return bytes.slice();
     });
+  }
+  remove(name: string): Promise<void> {
+    return later(() => void this.files.delete(name));
   }
   webUrl(name: string): Promise<string> {
     return later(() => `fake-file://${this.directory}/${name}`);
@@ -321,6 +332,48 @@ export class FakeLocalNotifications implements LocalNotificationsService {
   }
 }
 
+/**
+ * A microphone recorder. `content` is what the next recording holds; the test
+ * reads `starts`, `discards` and whether it is recording.
+ */
+export class FakeRecorder implements RecorderService {
+  permitted = true;
+  recording = false;
+  starts = 0;
+  discards = 0;
+  content: Uint8Array = new TextEncoder().encode('fake recording');
+  mimeType = 'audio/aac';
+  failStartWith: Error | null = null;
+  hasPermission(): Promise<boolean> {
+    return later(() => this.permitted);
+  }
+  start(): Promise<void> {
+    return later(() => {
+      if (this.failStartWith) throw this.failStartWith;
+      if (this.recording) throw new Error('already recording');
+      this.starts++;
+      this.recording = true;
+    });
+  }
+  stop(): Promise<Recording> {
+    return later(() => {
+      if (!this.recording) throw new Error('nothing is being recorded');
+      this.recording = false;
+      return { bytes: this.content.slice(), mimeType: this.mimeType };
+    });
+  }
+  isRecording(): Promise<boolean> {
+    return later(() => this.recording);
+  }
+  discard(): Promise<void> {
+    return later(() => {
+      if (!this.recording) return;
+      this.recording = false;
+      this.discards++;
+    });
+  }
+}
+
 export interface FakePlatform {
   device: FakeDevice;
   preferences: FakeTextStore;
@@ -336,6 +389,7 @@ export interface FakePlatform {
   permissions: FakePermissions;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
+  recorder: FakeRecorder;
 }
 
 /** Replaces every device capability with a fresh fake (phone platform 'android' by default). */
@@ -354,6 +408,7 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
     permissions: new FakePermissions(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
+    recorder: new FakeRecorder(),
   };
   setDevice(fakes.device);
   setPreferencesStore(fakes.preferences);
@@ -368,6 +423,7 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
   setPermissions(fakes.permissions);
   setPush(fakes.push);
   setLocalNotifications(fakes.localNotifications);
+  setRecorder(fakes.recorder);
   return fakes;
 }
 
@@ -386,4 +442,5 @@ export function restoreRealPlatform(): void {
   setPermissions(null);
   setPush(null);
   setLocalNotifications(null);
+  setRecorder(null);
 }

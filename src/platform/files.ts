@@ -19,6 +19,8 @@ export interface FilesService {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Fails when there is no such file. */
   read(name: string): Promise<Uint8Array>;
+  /** Deletes the file; a file that is not there is no failure. */
+  remove(name: string): Promise<void>;
   /** An address the web view can load the file from (image, document viewer). */
   webUrl(name: string): Promise<string>;
   /** A GET of `url` with no headers of our own; fails only when no answer comes. */
@@ -76,6 +78,13 @@ function createPhoneFiles(): FilesService {
       const { data } = await Filesystem.readFile({ path: name, directory });
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
+    async remove(name) {
+      const there = await Filesystem.stat({ path: name, directory }).then(
+        () => true,
+        () => false,
+      );
+      if (there) await Filesystem.deleteFile({ path: name, directory });
+    },
     async webUrl(name) {
       const { uri } = await Filesystem.getUri({ path: name, directory });
       return Capacitor.convertFileSrc(uri);
@@ -102,6 +111,14 @@ export function createMemoryFiles(download: (url: string) => Promise<DownloadRes
       const bytes = files.get(name);
       if (bytes === undefined) throw new Error(`No such file: ${name}`);
       return bytes.slice();
+    },
+    async remove(name) {
+      files.delete(name);
+      const old = urls.get(name);
+      if (old !== undefined) {
+        URL.revokeObjectURL(old);
+        urls.delete(name);
+      }
     },
     async webUrl(name) {
       const bytes = files.get(name);
@@ -146,6 +163,10 @@ export async function writeDocument(name: string, bytes: Uint8Array): Promise<st
 
 export function readDocument(name: string): Promise<Uint8Array> {
   return Promise.resolve(name).then(checkFileName).then((checked) => service().read(checked));
+}
+
+export function removeDocument(name: string): Promise<void> {
+  return Promise.resolve(name).then(checkFileName).then((checked) => service().remove(checked));
 }
 
 export function documentWebUrl(name: string): Promise<string> {

@@ -3,11 +3,14 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export interface OrientationService {
   /** Locks the screen to portrait, the right way up; fails where it cannot. */
   lockPortraitUp(): Promise<void>;
+  /** Lets the screen turn with the device again. */
+  unlock(): Promise<void>;
 }
 
 function createRealOrientation(): OrientationService {
   return {
     lockPortraitUp: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+    unlock: () => ScreenOrientation.unlock(),
   };
 }
 
@@ -28,5 +31,15 @@ export async function lockPortraitUp(): Promise<void> {
     await current.lockPortraitUp();
   } catch (error) {
     console.warn('Screen orientation not locked:', error);
+  }
+}
+
+/** Lets the screen turn (a full-screen video). Never fails, like `lockPortraitUp`. */
+export async function unlockOrientation(): Promise<void> {
+  current ??= createRealOrientation();
+  try {
+    await current.unlock();
+  } catch (error) {
+    console.warn('Screen orientation not unlocked:', error);
   }
 }

@@ -6,6 +6,7 @@
 import { setBackButton, type BackButtonService, type BackHandler } from './back_button';
 import type { CameraService, MediaKind, MediaSource, PickedMedia, PickOptions } from './camera';
 import { setCamera } from './camera';
+import { setContacts, type ContactsService, type PickedContact } from './contacts';
 import { setDevice, type DeviceService, type Platform } from './device';
 import { setFilePicker, type FileFilter, type FilePickerService, type PickedFile } from './file_picker';
 import { checkFileName, setFiles, type DownloadResult, type FilesService } from './files';
@@ -374,6 +375,20 @@ export class FakeRecorder implements RecorderService {
   }
 }
 
+export class FakeContacts implements ContactsService {
+  /** What the next pick yields; null is the user backing out. */
+  next: PickedContact | null = null;
+  picks = 0;
+  failWith: Error | null = null;
+  pick(): Promise<PickedContact | null> {
+    return later(() => {
+      this.picks++;
+      if (this.failWith) throw this.failWith;
+      return this.next;
+    });
+  }
+}
+
 export interface FakePlatform {
   device: FakeDevice;
   preferences: FakeTextStore;
@@ -390,6 +405,7 @@ export interface FakePlatform {
   push: FakePush;
   localNotifications: FakeLocalNotifications;
   recorder: FakeRecorder;
+  contacts: FakeContacts;
 }
 
 /** Replaces every device capability with a fresh fake (phone platform 'android' by default). */
@@ -409,6 +425,7 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     recorder: new FakeRecorder(),
+    contacts: new FakeContacts(),
   };
   setDevice(fakes.device);
   setPreferencesStore(fakes.preferences);
@@ -424,6 +441,7 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
   setPush(fakes.push);
   setLocalNotifications(fakes.localNotifications);
   setRecorder(fakes.recorder);
+  setContacts(fakes.contacts);
   return fakes;
 }
 
@@ -443,4 +461,5 @@ export function restoreRealPlatform(): void {
   setPush(null);
   setLocalNotifications(null);
   setRecorder(null);
+  setContacts(null);
 }

@@ -34,9 +34,9 @@ export function platformStyle(): PlatformStyle {
 
 export const isMaterial = (): boolean => platformStyle() === 'material';
 
-/** The platform's busy indicator: material circle (stroke 4) or iOS spokes. */
-export function ProgressIndicator({ color = 0xff7b4472, size }: { color?: number; size?: number }): ReactNode {
-  if (isMaterial()) {
+/** The platform's busy indicator (or the one of `style`): material circle (stroke 4) or iOS spokes. */
+export function ProgressIndicator({ color = 0xff7b4472, size, style: forced }: { color?: number; size?: number; style?: PlatformStyle }): ReactNode {
+  if ((forced ?? platformStyle()) === 'material') {
     const d = size ?? 36;
     return (
       <svg className="tk-spinner-material" role="progressbar" aria-label="Loading" width={d} height={d} viewBox="0 0 36 36">

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DefaultButton } from '../../components/default_button';
+import type { CapturedFile } from '../../file_picker_util';
+import { documentsDirectory, removeDocument, writeDocument } from '../../platform/files';
+import { requestPermission as askForPermission, type PermissionStatus } from '../../platform/permissions';
+import { discardRecording, hasRecordingPermission, isRecording as recorderIsRecording, startRecording as recorderStart, stopRecording as recorderStop } from '../../platform/recorder';
+import { useBuildContext } from '../../toolkit';
+
+/** The one recording file of the documents directory; every new recording replaces it. */
+export const recordingFileName = 'audio_recorder.mp4';
+
+/**
+ * Records from the microphone into "audio_recorder.mp4" and hands the file
+ * back with UPLOAD. Dismissed any other way, it stops a running recording and
+ * drops it: the microphone is never left on without this dialog.
+ */
+export function AudioRecorderDialog(): ReactNode {
+  const context = useBuildContext();
+  const [isRecording, setRecording] = useState(false);
+  const [isRecorded, setRecorded] = useState(false);
+  const [recordedFile, setRecordedFile] = useState<CapturedFile | null>(null);
+  const permissionStatus = useRef<PermissionStatus | 'unknown'>('unknown');
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      discardRecording().catch((error: unknown) => console.log(`Discarding the recording: ${String(error)}`));
+    };
+  }, []);
+
+  const startRecording = async (): Promise<void> => {
+    try {
+      const directory = await documentsDirectory();
+      const path = `${directory}/${recordingFileName}`;
+      // The recorder starts over no earlier recording.
+      await removeDocument(recordingFileName);
+      if (!(await hasRecordingPermission())) {
+        console.log('The recorder has no permission to record');
+        return;
+      }
+      await recorderStart();
+      // Dismissed while the recorder was starting: nothing may keep recording.
+      if (!mounted.current) {
+        await discardRecording();
+        return;
+      }
+      const recording = await recorderIsRecording();
+      if (!mounted.current) return;
+      setRecording(recording);
+      setRecorded(false);
+      setRecordedFile({ path, file: new File([], recordingFileName) });
+    } catch (error) {
+      console.log(`Starting the recording: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const requestPermission = async (): Promise<void> => {
+    const status = await askForPermission('microphone');
+    permissionStatus.current = status;
+    if (status === 'granted') await startRecording();
+    else console.log('Permissions denied!');
+  };
+
+  const stopRecording = async (): Promise<void> => {
+    try {
+      const recording = await recorderStop();
+      const path = await writeDocument(recordingFileName, recording.bytes);
+      console.log(path);
+      const still = await recorderIsRecording();
+      if (!mounted.current) return;
+      setRecordedFile({ path, file: new File([recording.bytes.slice()], recordingFileName, { type: recording.mimeType }) });
+      setRecorded(true);
+      setRecording(still);
+    } catch (error) {
+      console.log(`Stopping the recording: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  // One press at a time: a second tap while the recorder answers does nothing.
+  const run = (work: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    work().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  return (
+    <div className="cv-recorder" aria-live="polite">
+      <h2 className="cv-recorder-title">{isRecording ? 'Recording...' : 'Record Audio'}</h2>
+      <button
+        type="button"
+        className={`cv-recorder-action${isRecording ? ' cv-recording' : ''}`}
+        aria-label={isRecording ? 'Stop recording' : 'Start recording'}
+        onClick={run(isRecording ? stopRecording : requestPermission)}
+      >
+        <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
+          {isRecording ? (
+            <path fill="currentColor" d="M6 6h12v12H6z" />
+          ) : (
+            <path fill="currentColor" d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z" />
+          )}
+        </svg>
+      </button>
+      {isRecorded && recordedFile !== null ? <DefaultButton label="UPLOAD" onPressed={() => context.pop(recordedFile)} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lockPortraitUp, unlockOrientation } from '../../platform/orientation';
+import { useBuildContext } from '../../toolkit';
+import { logFailure } from '../../utils';
+
+type WebKitVideo = HTMLVideoElement & { webkitDisplayingFullscreen?: boolean };
+
+/**
+ * A video from its address with the player's own controls (play, pause,
+ * seeking, full screen), 16:9, prepared at once, not started, not looped. The
+ * same element serves inline and as a page of its own. While it is shown full
+ * screen the screen may turn; leaving full screen locks it to portrait again.
+ */
+export function VideoPlayerPage({ url, closable = false }: { url: string; closable?: boolean }): ReactNode {
+  const context = useBuildContext();
+  const video = useRef<WebKitVideo | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    let fullScreen = false;
+    const follow = (now: boolean): void => {
+      if (now === fullScreen) return;
+      fullScreen = now;
+      (now ? unlockOrientation() : lockPortraitUp()).catch(logFailure('Turning the screen'));
+    };
+    const onDocument = (): void => follow(document.fullscreenElement !== null && document.fullscreenElement.contains(element));
+    // iOS shows a video full screen by itself, with events of its own.
+    const onBegin = (): void => follow(true);
+    const onEnd = (): void => follow(false);
+    document.addEventListener('fullscreenchange', onDocument);
+    element.addEventListener('webkitbeginfullscreen', onBegin);
+    element.addEventListener('webkitendfullscreen', onEnd);
+    return () => {
+      document.removeEventListener('fullscreenchange', onDocument);
+      element.removeEventListener('webkitbeginfullscreen', onBegin);
+      element.removeEventListener('webkitendfullscreen', onEnd);
+      follow(false);
+      // The source is let go with the element.
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, []);
+
+  return (
+    <div className="cv-video-player">
+      <div className="cv-video-frame">
+        <video ref={video} src={url} controls preload="auto" playsInline onError={() => setFailed(true)} onLoadedData={() => setFailed(false)} aria-label="Video" />
+      </div>
+      {closable ? (
+        // As a page of its own there is no title bar; iOS has no back button to leave it by.
+        <button type="button" className="cv-image-view-close" aria-label="Close video" onClick={() => context.pop()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path fill="currentColor" d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" />
+          </svg>
+        </button>
+      ) : null}
+      {failed ? (
+        <p className="cv-media-failed" role="alert">
+          This video cannot be played.
+        </p>
+      ) : null}
+    </div>
+  );
+}

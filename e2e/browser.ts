@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -10,10 +11,11 @@ export function chromiumPath(): string {
 
 export const baseUrl = (): string => inject('baseUrl');
 
-export async function launch(): Promise<Browser> {
+/** The OS's Chromium; `extraArgs` adds switches (e.g. a fake microphone). */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
@@ -60,4 +62,12 @@ export async function seedPreferences(context: BrowserContext, stored: Record<st
 /** Runs the splash to its end (5 s animation, 3 s wait) on the page's test clock. */
 export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(8200);
+}
+
+/** With E2E_SHOTS set, a screenshot of the page in that folder, as NAME.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: `${folder}/${name}.png` });
 }

@@ -88,7 +88,7 @@ export function JournalCarouselWithIndicator(): ReactNode {
   const items = map(assetList, (index, asset) => (
     <div
       key={asset.id ?? index}
-      className={`cv-journal-carousel-item cv-journal-asset-${(asset.assetType ?? 'other').toLowerCase()}`}
+      className={`cv-journal-carousel-item cv-journal-item-${(asset.assetType ?? 'other').toLowerCase()}`}
       onClick={(event) => {
         // Taps on the inline player work its controls.
         if (!(event.target instanceof Element && event.target.closest('video, .cv-audio-player'))) openAsset(context, asset);

@@ -71,7 +71,7 @@ function buildToolbar(): HTMLElement {
     const option = document.createElement('option');
     option.value = value;
     option.textContent = label;
-    if (value === '') option.selected = true;
+    if (value === '') option.setAttribute('selected', '');
     heading.append(option);
   }
   toolbar.append(button('bold', 'Bold', icons.bold), button('italic', 'Italic', icons.italic), heading, button('list', 'Bulleted list', icons.bullet, 'bullet'), button('list', 'Numbered list', icons.ordered, 'ordered'));

@@ -165,11 +165,13 @@ describe('journal view', () => {
     expect(document.querySelectorAll('.cv-journal-dot')).toHaveLength(0);
   });
 
-  it('encodes an attachment key into its address', async () => {
-    serveJournal({ assets: [{ id: 1, asset_type: 'Image', asset_key: '../a b?.jpg', journal_id: 5, created_at: '', updated_at: '' }] });
+  it('encodes an attachment key into its address; a key that names no file shows that it cannot be shown', async () => {
+    const asset = (id: number, key: string) => ({ id, asset_type: 'Image', asset_key: key, journal_id: 5, created_at: '', updated_at: '' });
+    serveJournal({ assets: [asset(1, '../a b?.jpg'), asset(2, '..')] });
     mountScreen(<SingleJournalPage journalId={5} />);
     await settleAll();
     expect(screen.getByAltText('Attached picture').getAttribute('src')).toMatch(/\/store\/journals\/\.\.%2Fa%20b%3F\.jpg$/);
+    expect(document.querySelectorAll('.cv-journal-dot')).toHaveLength(2);
   });
 
   it('stays loading after a failed load, and the message is shown', async () => {

@@ -26,16 +26,23 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
   return list.map((item, index) => handler(index, item));
 }
 
-/** The address of an attachment: the journals folder followed by its key, encoded as one path segment. */
-export function assetAddress(assetKey: string): string {
+/**
+ * The address of an attachment: the journals folder followed by its key,
+ * encoded as one path segment; null for a key that names no file ("", ".", "..").
+ */
+export function assetAddress(assetKey: string): string | null {
+  if (assetKey === '' || assetKey === '.' || assetKey === '..') return null;
   return `${Env.journalBaseUrl}${pathSegment(assetKey)}`;
 }
+
+const cannotShow = <span className="cv-journal-asset-unknown">This attachment cannot be shown.</span>;
 
 const darkPlum = '#490b45';
 
 /** What a carousel item shows for one attachment. */
 export function displayAssets(assetKey: string, assetType: string): ReactNode {
   const address = assetAddress(assetKey);
+  if (address === null) return cannotShow;
   switch (assetType) {
     case 'Image':
       return <img className="cv-journal-asset-image" src={address} alt="Attached picture" draggable={false} />;
@@ -46,7 +53,7 @@ export function displayAssets(assetKey: string, assetType: string): ReactNode {
     case 'PDF':
       return <TintedImage src={imageAsset('file.png')} color={darkPlum} size={96} alt="Attached document" />;
     default:
-      return <span className="cv-journal-asset-unknown">This attachment cannot be shown.</span>;
+      return cannotShow;
   }
 }
 
@@ -65,6 +72,7 @@ async function openDocument(context: BuildContext, address: string): Promise<voi
 /** What a tap on a carousel item opens. */
 function openAsset(context: BuildContext, asset: Asset): void {
   const address = assetAddress(asset.assetKey ?? '');
+  if (address === null) return;
   switch (asset.assetType) {
     case 'Image':
       unawaited(context.push(pageRoute(() => <ImageViewPage url={address} />)), 'Opening the picture');

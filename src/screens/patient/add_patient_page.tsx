@@ -91,7 +91,8 @@ export function formValuesOf(patient: PatientDetail): AddPatientFormValues {
   };
 }
 
-const emptyForm: AddPatientFormValues = {
+/** The form of a new care receiver. */
+export const emptyPatientForm: Readonly<AddPatientFormValues> = {
   id: null,
   firstName: '',
   lastName: '',
@@ -130,7 +131,7 @@ export async function uploadPatientAvatar(patientId: number, picture: Blob): Pro
  */
 export function AddPatientPage({ patient = null }: { patient?: PatientDetail | null }): ReactNode {
   const context = useBuildContext();
-  const [initial] = useState(() => (patient === null ? emptyForm : formValuesOf(patient)));
+  const [initial] = useState(() => (patient === null ? emptyPatientForm : formValuesOf(patient)));
   const [firstNameController] = useState(() => new TextEditingController(initial.firstName));
   const [lastNameController] = useState(() => new TextEditingController(initial.lastName));
   const [dobController] = useState(() => new TextEditingController(initial.dobText));

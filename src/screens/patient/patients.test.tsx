@@ -9,7 +9,7 @@ import { PatientDetail } from '../../model/PatientDetail';
 import { currentToasts, setPlatformStyle } from '../../toolkit';
 import { mountScreen, settle, signIn, startStandIn } from '../../test/kit';
 import { cropImage } from '../Profile/image_cropper_page';
-import { AddPatientPage, addPatientRequest, formValuesOf, type AddPatientFormValues } from './add_patient_page';
+import { AddPatientPage, addPatientRequest, emptyPatientForm, formValuesOf, type AddPatientFormValues } from './add_patient_page';
 import { PatientsList } from './patients_list';
 
 vi.mock('../Profile/image_cropper_page', () => ({ cropImage: vi.fn() }));
@@ -127,20 +127,7 @@ describe('PatientsList', () => {
   });
 });
 
-const blank: AddPatientFormValues = {
-  id: null,
-  firstName: '',
-  lastName: '',
-  selectedRelation: null,
-  otherRelation: '',
-  dobText: '',
-  selectedGender: null,
-  selectedBloodGroup: null,
-  selectedMedicalCondition: null,
-  otherMedicalCondition: '',
-  ailment: '',
-  mobile: '',
-};
+const blank = emptyPatientForm;
 
 function stored(fields: Record<string, unknown>): PatientDetail {
   const json = { id: 11, first_name: 'Kamala', last_name: 'Verma', relation: 'Parent', user_id: 1, user: { id: 1, first_name: 'Asha' }, ...fields };

@@ -35,7 +35,14 @@ interface AddContactTexts {
  */
 async function saveContact(context: BuildContext, texts: AddContactTexts, name: string, number: string, fromDialog: boolean): Promise<void> {
   const request = new AddContact({ contacts: [new ContactData({ name, contactNo: number })] });
-  const response = await sendWithToken(context, (client) => client.post('/contacts', addContactToJson(request)));
+  let response;
+  try {
+    response = await sendWithToken(context, (client) => client.post('/contacts', addContactToJson(request)));
+  } catch (error) {
+    // Never leave the modal wait behind.
+    context.pop();
+    throw error;
+  }
   if (response === null) {
     context.pop();
     return;

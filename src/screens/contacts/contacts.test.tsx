@@ -38,6 +38,13 @@ describe('AllContactsPage', () => {
     expect(navigator.stack).toHaveLength(3);
   });
 
+  it('an empty helplines answer shows no tile, and the list still stands', async () => {
+    standIn.server.use(http.get('*/1.0/helplines', () => HttpResponse.json({ helplines: [] })));
+    await open();
+    expect(document.querySelector('.cv-helpline-tile')).toBeNull();
+    expect(rowNames()).toHaveLength(4);
+  });
+
   it('keeps only digits, "+" and "-" in the phone number', () => {
     expect(phoneNumberInput('+91 98-ab(7)#')).toBe('+9198-7');
   });

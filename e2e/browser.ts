@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -60,4 +61,12 @@ export async function seedPreferences(context: BrowserContext, stored: Record<st
 /** Runs the splash to its end (5 s animation, 3 s wait) on the page's test clock. */
 export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(8200);
+}
+
+/** Saves a screenshot under E2E_SHOTS, when that folder is set. */
+export async function shotIfAsked(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: `${folder}/${name}.png` });
 }

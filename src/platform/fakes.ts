@@ -27,6 +27,11 @@ import { setPush, type PushHandler, type PushMessage, type PushService } from '.
 import { deviceSecureStore, setSecureStore } from './secure_store';
 import { setShare, type ShareOutcome, type ShareService } from './share';
 import type { TextStore } from './text_store';
+import { setGeocoder } from './geocoder';
+import { setGeolocation } from './geolocation';
+import { FakeGeocoder, FakeGeolocation, FakeMapView, FakeSystemSettings } from './location_fakes';
+import { setMapView } from './map_view';
+import { setSystemSettings } from './system_settings';
 
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
@@ -336,6 +341,10 @@ export interface FakePlatform {
   permissions: FakePermissions;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
+  mapView: FakeMapView;
+  geolocation: FakeGeolocation;
+  geocoder: FakeGeocoder;
+  systemSettings: FakeSystemSettings;
 }
 
 /** Replaces every device capability with a fresh fake (phone platform 'android' by default). */
@@ -354,6 +363,10 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
     permissions: new FakePermissions(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
+    mapView: new FakeMapView(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
+    systemSettings: new FakeSystemSettings(),
   };
   setDevice(fakes.device);
   setPreferencesStore(fakes.preferences);
@@ -368,6 +381,10 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
   setPermissions(fakes.permissions);
   setPush(fakes.push);
   setLocalNotifications(fakes.localNotifications);
+  setMapView(fakes.mapView);
+  setGeolocation(fakes.geolocation);
+  setGeocoder(fakes.geocoder);
+  setSystemSettings(fakes.systemSettings);
   return fakes;
 }
 
@@ -386,4 +403,8 @@ export function restoreRealPlatform(): void {
   setPermissions(null);
   setPush(null);
   setLocalNotifications(null);
+  setMapView(null);
+  setGeolocation(null);
+  setGeocoder(null);
+  setSystemSettings(null);
 }

@@ -52,20 +52,20 @@ async function ownSession(): Promise<Record<string, string | boolean>> {
 }
 
 /** The profile screen of a fresh account, in a phone-sized page whose position is known. */
-async function openProfile(): Promise<Page> {
+async function openProfile(platform: 'android' | 'ios' = 'android', locationAllowed = true): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     geolocation: devicePosition,
-    permissions: ['geolocation'],
+    permissions: locationAllowed ? ['geolocation'] : [],
   });
   await seedPreferences(context, await ownSession());
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('pageerror:', error.message));
   await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=android`);
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
   await page.locator('.splash-logo').waitFor();
   await passSplash(page);
   await page.clock.resume();
@@ -161,6 +161,24 @@ describe('address form with the map location picker', () => {
     await page.getByRole('heading', { name: 'Add/Update Address' }).waitFor();
     await expect.poll(() => page.getByLabel('Zip Code').inputValue()).toBe('411045');
     await expect.poll(() => page.getByLabel('City').inputValue()).toBe('');
+    await page.context().close();
+  });
+
+  it('says so when location access is denied, and waits for a position', async () => {
+    const page = await openProfile('ios', false);
+    await page.getByRole('button', { name: 'Add address' }).click();
+    await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
+    const denied = page.getByRole('alertdialog', { name: 'Access to location denied' });
+    await denied.waitFor();
+    await shot(page, 'address_picker_denied');
+    await denied.getByRole('button', { name: 'Ok' }).click();
+    // The position is asked again and still refused: the spinner stays, and back leaves the picker.
+    await expect.poll(() => denied.count()).toBe(0);
+    await expect.poll(() => page.getByRole('application').count()).toBe(0);
+    await page.getByRole('progressbar').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Add/Update Address' }).waitFor();
+    await expect.poll(() => denied.count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MapSettings } from '../apputils/map_settings';
 import { platform } from '../platform/device';
 import { reverseGeocode, type GeocodedAddress } from '../platform/geocoder';
@@ -94,8 +94,18 @@ function LocationCard({ context }: { context: BuildContext }): ReactNode {
   );
 }
 
+export interface MapPickerProps {
+  initialCenter: LatLng;
+  handle: MapPickerHandle;
+  /**
+   * Counts the picker page's own rebuilds (its search), each of which draws the
+   * view again; a change of the navigation stack (a dialog closing) does not.
+   */
+  pageBuild: number;
+}
+
 /** The map with the centre pin, the current-location button and the address card. */
-export function MapPicker({ initialCenter, handle }: { initialCenter: LatLng; handle: MapPickerHandle }): ReactNode {
+export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapPickerProps): ReactNode {
   const context = useBuildContext();
   const provider = useLocationProvider();
   const [currentPosition, setCurrentPosition] = useState<LatLng | null>(null);
@@ -286,4 +296,4 @@ export function MapPicker({ initialCenter, handle }: { initialCenter: LatLng; ha
       <LocationCard context={context} />
     </div>
   );
-}
+});

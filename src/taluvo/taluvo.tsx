@@ -224,7 +224,7 @@ function Overlay({ entry }: { entry: OverlayEntry }): ReactNode {
 
 /** The picker page: the map with its pin and card, and the place search over it. */
 export function LocationPicker({ initialCenter }: { initialCenter: LatLng }): ReactNode {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [pageBuild, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new LocationPickerState(rebuild));
   const [provider] = useState(() => new LocationProvider());
   useEffect(() => {
@@ -234,7 +234,7 @@ export function LocationPicker({ initialCenter }: { initialCenter: LatLng }): Re
   return (
     <LocationProviderScope provider={provider}>
       <div className="taluvo-page">
-        <MapPicker initialCenter={initialCenter} handle={state.mapKey} />
+        <MapPicker initialCenter={initialCenter} handle={state.mapKey} pageBuild={pageBuild} />
         <div className="taluvo-top">
           <SearchInput onSearchInput={(text) => state.searchPlace(text)} />
           {state.overlayEntry ? <Overlay entry={state.overlayEntry} /> : null}

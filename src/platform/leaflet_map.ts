@@ -23,7 +23,7 @@ export function createLeafletMap(element: HTMLElement, initial: CameraPosition, 
     maxZoom: 22,
   });
   if (options.showZoomControls) L.control.zoom({ position: 'bottomright' }).addTo(map);
-  L.tileLayer(options.tileUrl, { maxNativeZoom: 19, maxZoom: 22, crossOrigin: true }).addTo(map);
+  L.tileLayer(options.tileUrl, { maxNativeZoom: 19, maxZoom: 22 }).addTo(map);
 
   let dot: L.CircleMarker | null = null;
   const setMyLocation = (position: LatLng | null): void => {

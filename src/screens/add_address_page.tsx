@@ -28,7 +28,8 @@ async function firstRecordAt(latitude: number, longitude: number): Promise<Geoco
 /** Adds a postal address to the profile, or updates `address`; fields can be filled from a point on the map. */
 export function AddAddressPage({ address }: { address?: AddressClass }): ReactNode {
   const context = useBuildContext();
-  const [_AddAddressState] = useState(() => ({
+  // The form's own state: the six fields' texts and focus, and the picked point.
+  const [form] = useState(() => ({
     titleController: new TextEditingController(address?.title ?? ''),
     address1Controller: new TextEditingController(address?.address1 ?? ''),
     address2Controller: new TextEditingController(address?.address2 ?? ''),
@@ -39,7 +40,6 @@ export function AddAddressPage({ address }: { address?: AddressClass }): ReactNo
     latitude: address?.latitude ?? null,
     longitude: address?.longitude ?? null,
   }));
-  const form = _AddAddressState;
 
   useEffect(() => () => addAddressBlocBloc.dispose(), []);
 

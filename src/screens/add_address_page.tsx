@@ -6,13 +6,21 @@ import { AddressClass } from '../model/Address';
 import { reverseGeocode, addressText, type GeocodedAddress } from '../platform/geocoder';
 import { AppBar, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../toolkit';
 import { FocusNode, TextEditingController } from '../toolkit/text_editing';
-import { decimalText, logFailure } from '../utils';
+import { noInternet } from '../strings';
+import { decimalText, logFailure, showErrorToast } from '../utils';
 import './add_address_page.css';
 
-/** Opens the map picker, whose code (and the map's) loads on first use. */
+/** Opens the map picker, whose code (and the map's) loads on first use; null when it cannot load. */
 async function pickLocation(context: BuildContext) {
-  const { LocationPicker } = await import('../taluvo/taluvo');
-  return LocationPicker.pickLocation(context);
+  let picker;
+  try {
+    picker = await import('../taluvo/taluvo');
+  } catch (error) {
+    console.log('the map picker could not be loaded:', error instanceof Error ? error.message : error);
+    showErrorToast(noInternet);
+    return null;
+  }
+  return picker.LocationPicker.pickLocation(context);
 }
 
 /** The first address record at the point; null when the geocoding fails or knows nothing. */

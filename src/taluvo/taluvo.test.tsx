@@ -1,7 +1,11 @@
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, startStandIn } from '../test/kit';
-import { LocationPickerState, placeFailedText, searchFailedText } from './taluvo';
+import { PlacesWebService } from '../networking/places_web_service';
+import { mountScreen, settle, startStandIn } from '../test/kit';
+import { AutoCompleteItem } from './model/auto_comp_iete_item';
+import { getStyledTexts } from './rich_suggestion';
+import { defaultCenter, LocationPicker, LocationPickerState, placeFailedText, searchFailedText } from './taluvo';
 
 const standIn = startStandIn();
 
@@ -118,5 +122,56 @@ describe('place search', () => {
     await state.decodeAndSelectPlace('no-such-place');
     expect(shown(state)).toBe(placeFailedText);
     expect(requestsTo('/nearbysearch/')).toEqual([]);
+  });
+});
+
+describe('search box', () => {
+  const typeInto = (text: string): void => void fireEvent.change(screen.getByRole('textbox', { name: 'Search place' }), { target: { value: text } });
+  const wait = (ms: number): Promise<void> => settle(1, ms);
+
+  it('asks once, 500 ms after the last keystroke, for the text as it then stands', async () => {
+    mountScreen(<LocationPicker initialCenter={defaultCenter} />);
+    await settle();
+    const get = vi.spyOn(PlacesWebService, 'get').mockResolvedValue({ status: 200, body: { status: 'ZERO_RESULTS', predictions: [] } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const text of ['c', 'cu', 'cub']) {
+        typeInto(text);
+        act(() => void vi.advanceTimersByTime(499));
+      }
+      expect(get).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(get.mock.calls.map(([path, query]) => [path, query.input])).toEqual([['/maps/api/place/autocomplete/json', '{cub}']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('removes the suggestions at once with the cancel icon', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mountScreen(<LocationPicker initialCenter={defaultCenter} />);
+    typeInto('cubbon');
+    await screen.findByRole('list', { name: 'Suggestions' }, { timeout: 3000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.queryByRole('list', { name: 'Suggestions' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('drops a search still waiting when the picker closes', async () => {
+    const mounted = mountScreen(<LocationPicker initialCenter={defaultCenter} />);
+    typeInto('cubbon');
+    mounted.navigator.pop();
+    await wait(700);
+    expect(requestsTo('/autocomplete/')).toEqual([]);
+  });
+});
+
+describe('suggestion row', () => {
+  it.each([
+    ['a match inside the text', new AutoCompleteItem('p', 'St. Johns, Koramangala', 11, 11), ['grey:St. Johns, ', 'black:Koramangala', 'grey:']],
+    ['a match at the start', new AutoCompleteItem('p', 'Koramangala Mall', 0, 11), ['black:Koramangala', 'grey: Mall']],
+    ['"No result found"', new AutoCompleteItem('', 'No result found', 0, 0), ['black:', 'grey:No result found']],
+  ])('styles %s', (_case, item, pieces) => {
+    expect(getStyledTexts(item).map((piece) => `${piece.color}:${piece.text}`)).toEqual(pieces);
   });
 });

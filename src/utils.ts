@@ -275,3 +275,14 @@ export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   const path = await files.writeDocument(name, answer.bytes);
   return { name, path };
 }
+
+// ---------------------------------------------------------------- coordinates
+
+/**
+ * A coordinate as a decimal text: the shortest text that reads back as the same
+ * number, a whole number keeping ".0" ("12.0").
+ */
+export function decimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

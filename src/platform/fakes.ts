@@ -28,6 +28,11 @@ import { setPush, type PushHandler, type PushMessage, type PushService } from '.
 import { deviceSecureStore, setSecureStore } from './secure_store';
 import { setShare, type ShareOutcome, type ShareService } from './share';
 import type { TextStore } from './text_store';
+import { setGeocoder } from './geocoder';
+import { setGeolocation } from './geolocation';
+import { FakeGeocoder, FakeGeolocation, FakeMapView, FakeSystemSettings } from './location_fakes';
+import { setMapView } from './map_view';
+import { setSystemSettings } from './system_settings';
 
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
@@ -352,6 +357,10 @@ export interface FakePlatform {
   push: FakePush;
   localNotifications: FakeLocalNotifications;
   contacts: FakeContacts;
+  mapView: FakeMapView;
+  geolocation: FakeGeolocation;
+  geocoder: FakeGeocoder;
+  systemSettings: FakeSystemSettings;
 }
 
 /** Replaces every device capability with a fresh fake (phone platform 'android' by default). */
@@ -371,6 +380,10 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     contacts: new FakeContacts(),
+    mapView: new FakeMapView(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
+    systemSettings: new FakeSystemSettings(),
   };
   setDevice(fakes.device);
   setPreferencesStore(fakes.preferences);
@@ -386,6 +399,10 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
   setPush(fakes.push);
   setLocalNotifications(fakes.localNotifications);
   setContacts(fakes.contacts);
+  setMapView(fakes.mapView);
+  setGeolocation(fakes.geolocation);
+  setGeocoder(fakes.geocoder);
+  setSystemSettings(fakes.systemSettings);
   return fakes;
 }
 
@@ -405,4 +422,8 @@ export function restoreRealPlatform(): void {
   setPush(null);
   setLocalNotifications(null);
   setContacts(null);
+  setMapView(null);
+  setGeolocation(null);
+  setGeocoder(null);
+  setSystemSettings(null);
 }

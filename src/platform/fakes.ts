@@ -6,6 +6,7 @@
 import { setBackButton, type BackButtonService, type BackHandler } from './back_button';
 import type { CameraService, MediaKind, MediaSource, PickedMedia, PickOptions } from './camera';
 import { setCamera } from './camera';
+import { setContacts, type ContactsService, type PickedContact } from './contacts';
 import { setDevice, type DeviceService, type Platform } from './device';
 import { setFilePicker, type FileFilter, type FilePickerService, type PickedFile } from './file_picker';
 import { checkFileName, setFiles, type DownloadResult, type FilesService } from './files';
@@ -321,6 +322,20 @@ export class FakeLocalNotifications implements LocalNotificationsService {
   }
 }
 
+export class FakeContacts implements ContactsService {
+  /** What the next pick yields; null is the user backing out. */
+  next: PickedContact | null = null;
+  picks = 0;
+  failWith: Error | null = null;
+  pick(): Promise<PickedContact | null> {
+    return later(() => {
+      this.picks++;
+      if (this.failWith) throw this.failWith;
+      return this.next;
+    });
+  }
+}
+
 export interface FakePlatform {
   device: FakeDevice;
   preferences: FakeTextStore;
@@ -336,6 +351,7 @@ export interface FakePlatform {
   permissions: FakePermissions;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
+  contacts: FakeContacts;
 }
 
 /** Replaces every device capability with a fresh fake (phone platform 'android' by default). */
@@ -354,6 +370,7 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
     permissions: new FakePermissions(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
+    contacts: new FakeContacts(),
   };
   setDevice(fakes.device);
   setPreferencesStore(fakes.preferences);
@@ -368,6 +385,7 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
   setPermissions(fakes.permissions);
   setPush(fakes.push);
   setLocalNotifications(fakes.localNotifications);
+  setContacts(fakes.contacts);
   return fakes;
 }
 
@@ -386,4 +404,5 @@ export function restoreRealPlatform(): void {
   setPermissions(null);
   setPush(null);
   setLocalNotifications(null);
+  setContacts(null);
 }

@@ -1,0 +1,30 @@
+/**
+ * Which care receivers are the user's own.
+ *
+ *   isOwnMobile(creatorMobile, ownMobile): boolean
+ *     True when both mobiles are present and equal character for character
+ *     (no trimming, no "+91" normalisation). An absent or empty mobile on
+ *     either side is no match, so a care receiver whose creator is unknown is
+ *     never taken for the user's own.
+ *   isOwnPatient(patient, ownMobile): boolean
+ *     The rule applied to a care receiver: the mobile of the user who created
+ *     it (`patient.user.mobile`) against the user's stored mobile.
+ *   ownPatients(patients, ownMobile): PatientDetail[]
+ *     The own ones, in the order given (the "Select Patient" dialogs).
+ *
+ * Own care receivers may be edited and deleted; the others show who added them.
+ */
+import type { PatientDetail } from '../model/PatientDetail';
+
+export function isOwnMobile(creatorMobile: string | null | undefined, ownMobile: string | null | undefined): boolean {
+  if (!creatorMobile || !ownMobile) return false;
+  return creatorMobile === ownMobile;
+}
+
+export function isOwnPatient(patient: PatientDetail, ownMobile: string | null | undefined): boolean {
+  return isOwnMobile(patient.user.mobile, ownMobile);
+}
+
+export function ownPatients(patients: readonly PatientDetail[], ownMobile: string | null | undefined): PatientDetail[] {
+  return patients.filter((patient) => isOwnPatient(patient, ownMobile));
+}

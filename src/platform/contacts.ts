@@ -1,0 +1,96 @@
+/**
+ * The address-book contact picker.
+ *
+ *   pickContact(): Promise<PickedContact | null>
+ *     Lets the user choose one contact; yields its full name and one phone
+ *     number (the first the address book lists; "" when it has none), or null
+ *     when the user backs out, access is refused or the device has no picker.
+ *   setContacts(service | null): installs a replacement (a fake in tests);
+ *     null goes back to the real picker.
+ *
+ * On a phone the picker is the community contacts plugin (its own access
+ * request first); in a browser the Contact Picker API where it exists, and
+ * nothing elsewhere.
+ */
+import { Contacts } from '@capacitor-community/contacts';
+import { Capacitor } from '@capacitor/core';
+
+/** One chosen contact, texts as the address book holds them. */
+export interface PickedContact {
+  name: string;
+  phone: string;
+}
+
+export interface ContactsService {
+  /** Completes with null when nothing was chosen. */
+  pick(): Promise<PickedContact | null>;
+}
+
+function isCancel(error: unknown): boolean {
+  if (error instanceof DOMException && error.name === 'AbortError') return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+function createPhoneContacts(): ContactsService {
+  return {
+    async pick() {
+      const access = await Contacts.requestPermissions();
+      if (access.contacts !== 'granted' && access.contacts !== 'limited') return null;
+      try {
+        const { contact } = await Contacts.pickContact({ projection: { name: true, phones: true } });
+        const name = contact.name?.display ?? [contact.name?.given, contact.name?.family].filter(Boolean).join(' ');
+        const phone = contact.phones?.find((entry) => entry.number)?.number ?? '';
+        return { name, phone };
+      } catch (error) {
+        if (isCancel(error)) return null;
+        throw error;
+      }
+    },
+  };
+}
+
+// The Contact Picker API is not in TypeScript's DOM library yet.
+interface ContactInfo {
+  name?: string[];
+  tel?: string[];
+}
+interface ContactsManager {
+  select(properties: ('name' | 'tel')[], options?: { multiple?: boolean }): Promise<ContactInfo[]>;
+}
+
+function browserPicker(): ContactsManager | null {
+  if (typeof navigator === 'undefined') return null;
+  const manager = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
+  return manager !== undefined && typeof manager.select === 'function' ? manager : null;
+}
+
+function createBrowserContacts(): ContactsService {
+  return {
+    async pick() {
+      const picker = browserPicker();
+      if (picker === null) return null;
+      try {
+        const [chosen] = await picker.select(['name', 'tel'], { multiple: false });
+        if (chosen === undefined) return null;
+        return { name: chosen.name?.[0] ?? '', phone: chosen.tel?.[0] ?? '' };
+      } catch (error) {
+        if (isCancel(error)) return null;
+        throw error;
+      }
+    },
+  };
+}
+
+let current: ContactsService | null = null;
+
+/** Installs a replacement (a fake in tests); `null` goes back to the real picker. */
+export function setContacts(contacts: ContactsService | null): void {
+  current = contacts;
+}
+
+/** Lets the user choose one contact of the address book; null when nothing was chosen. */
+export function pickContact(): Promise<PickedContact | null> {
+  current ??= Capacitor.isNativePlatform() ? createPhoneContacts() : createBrowserContacts();
+  return current.pick();
+}

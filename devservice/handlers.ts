@@ -20,7 +20,7 @@ import { todosHandlers } from './features/todos.ts';
 import { routinesHandlers } from './features/routines.ts';
 import { journalsHandlers } from './features/journals.ts';
 import { familyHandlers } from './features/family.ts';
-import { patientsHandlers } from './features/patients.ts';
+import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
 import { catalogueHandlers } from './features/catalogue.ts';
 import { API, authed, failed, fixture, invalid, ok, provoked, readBody, textOf, unauthenticated } from './respond.ts';
@@ -399,4 +399,4 @@ const store: RequestHandler[] = [
   }),
 ];
 
-export const handlers: RequestHandler[] = [faults, ...account, ...home, ...features, ...store];
+export const handlers: RequestHandler[] = [faults, patientAvatarHandler, ...account, ...home, ...features, ...store];

@@ -71,7 +71,7 @@ const forms: Form[] = [
     method: 'post',
     path: '/patients',
     results: () => addPatientBloc.subject.stream,
-    submit: (context) => addPatientBloc.savePatient(context, new AddPatient({ firstName: 'Kamala', lastName: 'Verma', mobile: '+919800000011' })),
+    submit: (context) => addPatientBloc.savePatient(context, new AddPatient({ firstName: 'Kamala', lastName: 'Verma', relation: 'Mother', mobile: '+919800000011' })),
     closesWith: 100,
   },
   {

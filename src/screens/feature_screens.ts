@@ -5,6 +5,8 @@ import { lazyScreen } from '../toolkit';
 // the drawer, "For Whom?" and the profile open them through these wrappers.
 
 export const PatientsList = lazyScreen(() => import('./patient/patients_list').then((m) => m.PatientsList));
+// Until the care receiver form lands, its title alone.
+export const AddPatientPage = lazyScreen(() => import('./placeholder').then((m) => () => m.PlaceholderScreen({ title: 'Care Receiver' })));
 export const FamilyListPage = lazyScreen(() => import('./Family/family_list_page').then((m) => m.FamilyListPage));
 export const RoutinesListPage = lazyScreen(() => import('./Routines/routines_list_page').then((m) => m.RoutinesListPage));
 export const AddRoutinePage = lazyScreen(() => import('./Routines/add_routine_page').then((m) => m.AddRoutinePage));

@@ -9,7 +9,8 @@ import type { Platform } from '../../platform/device';
 import { installFakePlatform } from '../../platform/fakes';
 import { currentToasts, setPlatformStyle } from '../../toolkit';
 import { cropImage } from './image_cropper_page';
-import { isoDate, pickedDate, UpdateProfilePage } from './update_profile_page';
+import { isoDate, pickedDate } from '../../components/date_picker_field';
+import { UpdateProfilePage } from './update_profile_page';
 
 vi.mock('./image_cropper_page', () => ({ cropImage: vi.fn() }));
 const crop = vi.mocked(cropImage);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { updateProfileBloc } from '../../blocs/update_profile_bloc';
 import { DefaultButton } from '../../components/default_button';
@@ -6,37 +6,15 @@ import { DefaultDropDownButton } from '../../components/default_drop_down_button
 import { TextFieldWidget } from '../../components/textField';
 import { UserDetails } from '../../model/UserDetails';
 import { FormBody, isApiError, WebService } from '../../networking/web_service';
-import { pickMedia, type MediaSource } from '../../platform/camera';
-import { platform } from '../../platform/device';
-import { requestPermission, type PermissionStatus } from '../../platform/permissions';
 import * as strings from '../../strings';
-import { AppBar, showDialog, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
-import { dateFormat, getAccessToken, logFailure, showLoadingDialog, unawaited } from '../../utils';
-import { cropImage } from './image_cropper_page';
+import { getAccessToken, logFailure, showLoadingDialog } from '../../utils';
+import { DatePickerField, unfocus } from '../../components/date_picker_field';
+import { showChooseSourceDialog, unknownPictureStatus } from './picture_picking';
 import { CameraIcon } from './profile_icons';
 import { AvatarCircle, avatarUrl, useObjectUrl } from './avatar_circle';
 import './profile.css';
-
-const firstDate = '1900-01-01';
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** A day as "yyyy-MM-dd" on the device's calendar. */
-export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** A picked "yyyy-MM-dd" between 1 January 1900 and today; anything else is no date. */
-export function pickedDate(value: string, today: Date): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return null;
-  return value >= firstDate && value <= isoDate(today) ? value : null;
-}
-
-function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * Sends the new picture with POST "/avatar": "for" is "self", the file part is
@@ -69,76 +47,11 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
   const [selectedBloodGroup, setSelectedBloodGroup] = useState<string | null>(userDetails?.bloodGroup ?? null);
   const [dobText, setDobText] = useState<string | null>(userDetails?.dob ?? null);
   const [avatarImage, setAvatarImage] = useState<Blob | null>(null);
-  const permissionStatus = useRef<{ camera: PermissionStatus | 'unknown'; storage: PermissionStatus | 'unknown' }>({ camera: 'unknown', storage: 'unknown' });
-  const datePicker = useRef<HTMLInputElement>(null);
+  const [permissionStatus] = useState(unknownPictureStatus);
 
   useEffect(() => () => updateProfileBloc.dispose(), []);
 
   const preview = useObjectUrl(avatarImage);
-
-  const selectDate = (): void => {
-    const input = datePicker.current;
-    if (input === null) return;
-    // Opens on today, never offers a day after it, nor one before 1900.
-    input.max = isoDate(new Date());
-    input.value = '';
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-      input.click();
-    }
-  };
-
-  const onDatePicked = (value: string): void => {
-    const picked = pickedDate(value, new Date());
-    if (picked === null) return;
-    setDobText(picked);
-    dobController.text = dateFormat(picked);
-  };
-
-  const pick = async (source: MediaSource): Promise<void> => {
-    const picked = await pickMedia('image', source, { quality: 60 });
-    // A cancelled pick drops a picture held from an earlier one.
-    setAvatarImage(picked?.file ?? null);
-    if (picked === null) return;
-    // A cancelled crop cancels the new picture too.
-    setAvatarImage(await cropImage(context, picked.file));
-  };
-
-  const requestAndPick = async (kind: 'camera' | 'storage'): Promise<void> => {
-    const permission = kind === 'camera' ? 'camera' : platform() === 'android' ? 'storage' : 'photos';
-    const status = await requestPermission(permission);
-    permissionStatus.current[kind] = status;
-    if (status !== 'granted') {
-      console.log('Permissions denied!');
-      return;
-    }
-    await pick(kind === 'camera' ? 'camera' : 'library');
-  };
-
-  const showChooseSourceDialog = (): void => {
-    unawaited(
-      showDialog(context, (dialog) => {
-        const choose = (kind: 'camera' | 'storage') => () => {
-          dialog.removeRoute();
-          requestAndPick(kind).catch(logFailure('Choosing a picture'));
-        };
-        return (
-          <div className="cv-choose-dialog" role="group" aria-labelledby="cv-choose-title">
-            <h2 id="cv-choose-title">Choose</h2>
-            <button type="button" onClick={choose('storage')}>
-              Gallery
-            </button>
-            <button type="button" onClick={choose('camera')}>
-              Camera
-            </button>
-          </div>
-        );
-      }),
-      'Choosing the picture source',
-    );
-  };
 
   const saveProfile = async (saveContext: BuildContext): Promise<void> => {
     const record = new UserDetails({
@@ -187,7 +100,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
               aria-label="Change picture"
               onClick={() => {
                 unfocus();
-                showChooseSourceDialog();
+                showChooseSourceDialog(context, permissionStatus, setAvatarImage);
               }}
             >
               <CameraIcon size={32} />
@@ -213,29 +126,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
           />
           <TextFieldWidget label="Username" hint="" controller={usernameController} focusNode={usernameFocus} textCapitalization="words" textInputType="text" />
           <div className="cv-editor-halves">
-            <div className="cv-editor-dob">
-              <TextFieldWidget
-                label="Date of Birth"
-                hint=""
-                controller={dobController}
-                textCapitalization="words"
-                textInputType="datetime"
-                onTap={() => {
-                  unfocus();
-                  selectDate();
-                }}
-              />
-              <input
-                ref={datePicker}
-                className="cv-date-picker"
-                type="date"
-                min={firstDate}
-                tabIndex={-1}
-                aria-hidden="true"
-                data-testid="dob-picker"
-                onChange={(event) => onDatePicked(event.target.value)}
-              />
-            </div>
+            <DatePickerField label="Date of Birth" controller={dobController} onPicked={setDobText} />
             <DefaultDropDownButton
               label="Gender"
               hint="Select"

@@ -1,0 +1,82 @@
+import { useRef, type ReactNode } from 'react';
+import type { TextEditingController } from '../toolkit/text_editing';
+import { dateFormat } from '../utils';
+import { TextFieldWidget } from './textField';
+import './date_picker_field.css';
+
+// The date field of the forms: a tap opens the platform's date picker on today,
+// offering 1 January 1900 to today; a picked day shows as "dd-MM-yyyy" and is
+// handed on as "yyyy-MM-dd". Typing into the field sends nothing.
+
+const firstDate = '1900-01-01';
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** A day as "yyyy-MM-dd" on the device's calendar. */
+export function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** A picked "yyyy-MM-dd" between 1 January 1900 and today; anything else is no date. */
+export function pickedDate(value: string, today: Date): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return null;
+  return value >= firstDate && value <= isoDate(today) ? value : null;
+}
+
+/** Takes the focus away from the inputs (the keyboard closes). */
+export function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The labelled date field over `controller`; `onPicked` hears the picked day
+ * ("yyyy-MM-dd") after the field shows it. A cancelled picker changes nothing.
+ */
+export function DatePickerField({ label, hint = '', controller, onPicked, className }: {
+  label: string;
+  hint?: string;
+  controller: TextEditingController;
+  onPicked: (isoDay: string) => void;
+  className?: string;
+}): ReactNode {
+  const picker = useRef<HTMLInputElement>(null);
+
+  const selectDate = (): void => {
+    unfocus();
+    const input = picker.current;
+    if (input === null) return;
+    // Opens on today, never offers a day after it, nor one before 1900.
+    input.max = isoDate(new Date());
+    input.value = '';
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+      input.click();
+    }
+  };
+
+  const onChange = (value: string): void => {
+    const picked = pickedDate(value, new Date());
+    if (picked === null) return;
+    controller.text = dateFormat(picked);
+    onPicked(picked);
+  };
+
+  return (
+    <div className={className ? `cv-date-field ${className}` : 'cv-date-field'}>
+      <TextFieldWidget label={label} hint={hint} controller={controller} textCapitalization="words" textInputType="datetime" onTap={selectDate} />
+      <input
+        ref={picker}
+        className="cv-date-picker"
+        type="date"
+        min={firstDate}
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="dob-picker"
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}

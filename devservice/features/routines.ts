@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { answers, type PlainJson } from '../fixtures/index.ts';
 import { clone, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
+import { patientRecord } from './patients.ts';
 import { API, authed, failed, invalid, ok, readBody, textOf, type Body } from '../respond.ts';
 
 // Routines: each account's own list, seeded for the demo account from the
@@ -22,10 +23,16 @@ function routinesOf(account: Account): Json[] {
   return own;
 }
 
-/** The care receivers a routine may be for: those the account created. */
-function patientOf(account: Account, id: number): Json | undefined {
-  const full = answers.patients.full as Json;
-  return (full.patientDetails as Json[]).find((patient) => patient.id === id && patient.user_id === account.id);
+/** The care receivers a routine may be for: those the account added. */
+function isOwnPatient(account: Account, id: number): boolean {
+  return patientRecord(id)?.user_id === account.id;
+}
+
+/** A routine as answers show it: its care receiver as it is now (null once deleted). */
+function answered(routine: Json): Json {
+  const id = routine.patient_id;
+  const patient = routine.for === 'patient' && typeof id === 'number' ? patientRecord(id) : undefined;
+  return { ...clone(routine), patient_info: patient ?? null };
 }
 
 const time = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -42,11 +49,10 @@ function checkRoutine(account: Account, body: Body): Checked {
   if (title === '') errors.title = ['The title field is required.'];
   const forWhom = body.for;
   if (forWhom !== 'self' && forWhom !== 'patient') errors.for = ['The selected for is invalid.'];
-  let patientInfo: Json | null = null;
   if (forWhom === 'patient') {
     const id = body.patient_id;
     if (id === null || id === undefined) errors.patient_id = ['The patient id field is required when for is patient.'];
-    else if (typeof id !== 'number' || !(patientInfo = patientOf(account, id) ?? null)) errors.patient_id = ['The selected patient id is invalid.'];
+    else if (typeof id !== 'number' || !isOwnPatient(account, id)) errors.patient_id = ['The selected patient id is invalid.'];
   }
   const schedules = Array.isArray(body.schedules) ? body.schedules : null;
   if (schedules === null) errors.schedules = ['The schedules field is required.'];
@@ -79,7 +85,6 @@ function checkRoutine(account: Account, body: Body): Checked {
       description: typeof description === 'string' && description !== '' ? description : null,
       for: textOf(forWhom),
       patient_id: forWhom === 'patient' ? (body.patient_id as number) : null,
-      patient_info: patientInfo,
       schedule_info: grouped.map((g) => ({ time_slots: { start_time: `${g.start}:00`, end_time: `${g.end}:00` }, day: g.day })),
     },
   };
@@ -90,7 +95,7 @@ const idOf = (value: unknown): number => (typeof value === 'string' && /^\d+$/.t
 export const routinesHandlers: RequestHandler[] = [
   http.get(
     `${API}/routines`,
-    authed(({ account }) => HttpResponse.json({ routines: clone(routinesOf(account)) })),
+    authed(({ account }) => HttpResponse.json({ routines: routinesOf(account).map(answered) })),
   ),
 
   http.post(
@@ -108,7 +113,7 @@ export const routinesHandlers: RequestHandler[] = [
         patient_id: fields.patient_id,
         created_at: now,
         updated_at: now,
-        patient_info: fields.patient_info,
+        patient_info: null,
         user: clone(account.profile),
         schedule_info: fields.schedule_info,
       };

@@ -6,6 +6,7 @@ import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
 import { DefaultButton } from '../../components/default_button';
 import { ownPatients } from '../../components/ownership';
+import { patientName, patientPictureUrl, showSelectPatientDialog } from '../../components/select_patient_dialog';
 import type { PersonKind } from '../../components/selection_dialog';
 import { StreamErrorText } from '../../components/stream_error';
 import { AddRoutine, addRoutineToJson } from '../../model/AddRoutine';
@@ -75,12 +76,6 @@ function FieldIcon({ path }: { path: string }): ReactNode {
   );
 }
 
-function PatientsDialog({ patients, onChosen }: { patients: readonly PatientDetail[]; onChosen: (patient: PatientDetail) => void }): ReactNode {
-  void patients;
-  void onChosen;
-  return null;
-}
-
 /** Creates a routine for the user or a care receiver, or changes an existing one. */
 export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode {
   const context = useBuildContext();
@@ -92,7 +87,6 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
   const [ownMobile, setOwnMobile] = useState<string | null>(null);
   const [self, setSelf] = useState({ fullName: '', pictureUrl: '' });
   const [chosen, setChosen] = useState<ChosenPatient>({ id: null, name: '', pictureUrl: '' });
-  const [showingPatients, setShowingPatients] = useState(false);
   const patientsSnapshot = useStream(getPatientsBloc.getPatients);
   const [answered, setAnswered] = useState<readonly PatientDetail[] | null>(null);
   const slots = useTimeSlots(context, routine);
@@ -119,6 +113,14 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
     };
     getUserData().catch(logFailure('Reading the user and the care receivers'));
   }, [context, forWhom]);
+
+  const showPatientsDialog = (own: readonly PatientDetail[]): void => {
+    showSelectPatientDialog(context, own)
+      .then((patient) => {
+        if (patient) setChosen({ id: patient.id, name: patientName(patient), pictureUrl: patientPictureUrl(patient) });
+      })
+      .catch(logFailure('Choosing a care receiver'));
+  };
 
   const saveRoutine = (): void => {
     if (slots.timeSlotCards.some(hasTimesWithoutDay)) {
@@ -155,7 +157,7 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
                   className="tk-icon-button cv-routine-editor-add"
                   aria-label="Select Patient"
                   onClick={() => {
-                    if (patients !== null) setShowingPatients(true);
+                    if (patients !== null) showPatientsDialog(patients);
                   }}
                 >
                   <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
@@ -166,15 +168,6 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
             </div>
             <div className="cv-routine-editor-name">{personName}</div>
           </>
-        ) : null}
-        {showingPatients && patients !== null ? (
-          <PatientsDialog
-            patients={patients}
-            onChosen={(patient) => {
-              setShowingPatients(false);
-              setChosen({ id: patient.id, name: `${patient.firstName} ${patient.lastName}`, pictureUrl: Env.profileImageBaseUrl + patient.avatar });
-            }}
-          />
         ) : null}
         <div className="cv-routine-field">
           <FieldIcon path={titleIcon} />

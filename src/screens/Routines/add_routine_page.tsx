@@ -16,6 +16,7 @@ import { isApiError, pathSegment, WebService, type ApiResponse } from '../../net
 import { AppBar, Scaffold, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
 import { getAccessToken, logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
 import { AvatarCircle } from '../Profile/avatar_circle';
+import { useOwnPerson } from './routine_person';
 import { unfocus, useTimeSlots } from './time_slot_card';
 import { hasTimesWithoutDay, schedulesOfTimeSlots } from './time_slots';
 import './routines.css';
@@ -40,7 +41,7 @@ interface ChosenPatient {
  * dialog closes and so does the editor, with 100. A failed request is shown and
  * leaves the editor as it was.
  */
-async function sendRoutine(context: BuildContext, request: AddRoutine, routineId: number | null): Promise<void> {
+async function sendRoutine(context: BuildContext, request: AddRoutine, path: string): Promise<void> {
   showLoadingDialog(context);
   let response: ApiResponse;
   try {
@@ -49,7 +50,6 @@ async function sendRoutine(context: BuildContext, request: AddRoutine, routineId
       context.pop();
       return;
     }
-    const path = routineId === null ? '/routines' : `/routines/update/${pathSegment(routineId)}`;
     response = await WebService.dio(token).post(path, addRoutineToJson(request));
   } catch (error) {
     if (!isApiError(error)) {
@@ -85,7 +85,7 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
   const [description, setDescription] = useState(routine?.description ?? '');
   const descriptionField = useRef<HTMLTextAreaElement>(null);
   const [ownMobile, setOwnMobile] = useState<string | null>(null);
-  const [self, setSelf] = useState({ fullName: '', pictureUrl: '' });
+  const self = useOwnPerson(forWhom === 'self');
   const [chosen, setChosen] = useState<ChosenPatient>({ id: null, name: '', pictureUrl: '' });
   const patientsSnapshot = useStream(getPatientsBloc.getPatients);
   const [answered, setAnswered] = useState<readonly PatientDetail[] | null>(null);
@@ -103,13 +103,8 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
     started.current = true;
     const getUserData = async (): Promise<void> => {
       setOwnMobile(await SharedPreferenceHelper.getMobile());
-      if (forWhom === 'self') {
-        const fullName = await SharedPreferenceHelper.getFullName();
-        const avatar = await SharedPreferenceHelper.getAvatar();
-        setSelf({ fullName: fullName ?? '', pictureUrl: avatar ? Env.profileImageBaseUrl + avatar : '' });
-      } else {
-        await getPatientsBloc.getPatientsList(context);
-      }
+      // The own name and picture are read by `useOwnPerson`.
+      if (forWhom !== 'self') await getPatientsBloc.getPatientsList(context);
     };
     getUserData().catch(logFailure('Reading the user and the care receivers'));
   }, [context, forWhom]);
@@ -135,10 +130,11 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
       patientId: routine ? routine.patientId : forWhom === 'patient' ? chosen.id : null,
       schedules: schedulesOfTimeSlots(slots.timeSlotCards),
     });
-    sendRoutine(context, request, routine ? routine.id : null).catch(logFailure('Saving the routine'));
+    const path = routine ? `/routines/update/${pathSegment(routine.id ?? '')}` : '/routines';
+    sendRoutine(context, request, path).catch(logFailure('Saving the routine'));
   };
 
-  const pictureUrl = forWhom === 'self' ? self.pictureUrl : chosen.pictureUrl;
+  const pictureUrl = forWhom === 'self' ? self.avatarUrl : chosen.pictureUrl;
   const shownPicture = forWhom !== 'self' && pictureUrl === '' ? `${Env.profileImageBaseUrl}default.png` : pictureUrl;
   const personName = forWhom === 'self' ? self.fullName : chosen.name;
 

@@ -351,7 +351,7 @@ const features: RequestHandler[] = [
 
 // ---- object-store folders ----
 
-const folders = new Set(['avatars', 'journals', 'sliders', 'icons']);
+const folders = new Set(['avatars', 'journals', 'sliders', 'icons', 'catalogue']);
 
 /** Files kept in the repository for the folders (the service icons, the banners). */
 const storeDirectory = join(dirname(fileURLToPath(import.meta.url)), 'store');

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, passSplash, phonePage, routes } from './browser';
+import { baseUrl, launch, passSplash, phonePage, routes, shot } from './browser';
 
 // The side drawer, the profile screen and its editor, and logout, against the
 // stand-in over HTTP. Each test signs up an account of its own, so that tests
@@ -14,13 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 interface Account {
   username: string;

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { displayErrorMsg } from '../apputils/ApiErrorHandler';
 import { getFeedBackQuestionsBloc } from '../blocs/get_feedback_questions_bloc';
 import { DefaultButton } from '../components/default_button';
 import { DefaultDropDownButton } from '../components/default_drop_down_button';
 import type { Question } from '../model/Questions';
 import { PostFeedback, postFeedbackToJson } from '../model/PostFeedback';
-import { ApiError } from '../networking/web_service';
-import { sessionClient } from '../resources/screen_requests';
+import { sendWithToken } from '../resources/screen_requests';
 import { screenNameList } from '../strings';
 import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../toolkit';
 import { logFailure, showLoadingDialog, showSuccessToast } from '../utils';
@@ -38,21 +36,15 @@ export function feedbackRequest(feedbackFor: string | null, questions: readonly 
  */
 async function sendFeedback(context: BuildContext, feedback: PostFeedback): Promise<void> {
   showLoadingDialog(context);
-  const client = await sessionClient();
-  if (client === null) {
-    context.pop();
-    return;
-  }
+  let response = null;
   try {
-    const response = await client.post('/feedback', postFeedbackToJson(feedback));
-    showSuccessToast(response);
-    context.pop();
-    context.removeRoute();
+    response = await sendWithToken(context, (client) => client.post('/feedback', postFeedbackToJson(feedback)));
   } catch (error) {
-    if (error instanceof ApiError) void displayErrorMsg(context, error);
-    else logFailure('Sending feedback')(error);
-    context.pop();
+    logFailure('Sending feedback')(error);
   }
+  if (response !== null) showSuccessToast(response);
+  context.pop();
+  if (response !== null) context.removeRoute();
 }
 
 function QuestionCell({ question, answer, onChanged }: { question: Question; answer: string; onChanged: (text: string) => void }): ReactNode {

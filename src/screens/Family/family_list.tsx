@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { getFamilyBloc } from '../../blocs/get_family_bloc';
 import { DeleteButton } from '../../components/delete_button';
 import { showDeleteDialog } from '../../components/delete_dialog';
-import { sendWithToken } from '../../components/screen_request';
+import { sendWithToken } from '../../resources/screen_requests';
 import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
 import type { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
 import { pathSegment } from '../../networking/web_service';

@@ -6,7 +6,7 @@ import { DefaultFAB } from '../../components/default_fab';
 import { DeleteButton } from '../../components/delete_button';
 import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
 import { GetHelplines } from '../../components/get_helplines';
-import { sendWithToken } from '../../components/screen_request';
+import { sendWithToken } from '../../resources/screen_requests';
 import { AddContact, addContactToJson, ContactData } from '../../model/AddContact';
 import type { ContactDetail } from '../../model/Contacts';
 import { pathSegment } from '../../networking/web_service';

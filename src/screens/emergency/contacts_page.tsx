@@ -4,7 +4,7 @@ import { reachContact } from '../../components/contacts_dialog';
 import { DefaultFAB } from '../../components/default_fab';
 import { DeleteButton } from '../../components/delete_button';
 import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
-import { sendWithToken } from '../../components/screen_request';
+import { sendWithToken } from '../../resources/screen_requests';
 import type { ContactDetail } from '../../model/Contacts';
 import type { ApiResponse } from '../../networking/web_service';
 import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { displayErrorMsg } from '../../apputils/ApiErrorHandler';
 import { Env } from '../../apputils/env';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
@@ -12,9 +11,10 @@ import { StreamErrorText } from '../../components/stream_error';
 import { AddRoutine, addRoutineToJson } from '../../model/AddRoutine';
 import type { PatientDetail } from '../../model/PatientDetail';
 import type { Routine } from '../../model/Routine';
-import { isApiError, pathSegment, WebService, type ApiResponse } from '../../networking/web_service';
+import { pathSegment, type ApiResponse } from '../../networking/web_service';
+import { sendWithToken } from '../../resources/screen_requests';
 import { AppBar, Scaffold, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
-import { getAccessToken, logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
+import { logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
 import { AvatarCircle } from '../Profile/avatar_circle';
 import { useOwnPerson } from './routine_person';
 import { unfocus, useTimeSlots } from './time_slot_card';
@@ -43,26 +43,16 @@ interface ChosenPatient {
  */
 async function sendRoutine(context: BuildContext, request: AddRoutine, path: string): Promise<void> {
   showLoadingDialog(context);
-  let response: ApiResponse;
+  let response: ApiResponse | null;
   try {
-    const token = await getAccessToken();
-    if (token === null) {
-      context.pop();
-      return;
-    }
-    response = await WebService.dio(token).post(path, addRoutineToJson(request));
+    response = await sendWithToken(context, (client) => client.post(path, addRoutineToJson(request)));
   } catch (error) {
-    if (!isApiError(error)) {
-      context.pop();
-      throw error;
-    }
-    void displayErrorMsg(context, error);
     context.pop();
-    return;
+    throw error;
   }
-  showSuccessToast(response);
+  if (response !== null) showSuccessToast(response);
   context.pop();
-  context.removeRoute(RESULT_CHANGED);
+  if (response !== null) context.removeRoute(RESULT_CHANGED);
 }
 
 const titleIcon = 'M5 4v3h5.5v12h3V7H19V4z';

@@ -1,6 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { displayErrorMsg } from '../../apputils/ApiErrorHandler';
-import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { getRoutinesBloc } from '../../blocs/get_routines_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
@@ -10,7 +8,8 @@ import { SelectionDialog } from '../../components/selection_dialog';
 import { StreamListView } from '../../components/stream_list_view';
 import type { Routine } from '../../model/Routine';
 import type { Routines } from '../../model/Routines';
-import { isApiError, pathSegment, WebService } from '../../networking/web_service';
+import { pathSegment } from '../../networking/web_service';
+import { sendWithToken } from '../../resources/screen_requests';
 import { AppBar, dialogRoute, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { logFailure, showTipsDialog, unawaited } from '../../utils';
 import { AvatarCircle } from '../Profile/avatar_circle';
@@ -28,17 +27,9 @@ function getRoutinesList(context: BuildContext): void {
  * a failure is shown like every other failed request (an expired token is renewed).
  */
 async function deleteRoutine(context: BuildContext, id: number): Promise<void> {
-  const token = await SharedPreferenceHelper.getAccessToken();
-  if (token === null) return;
-  try {
-    const response = await WebService.dio(token).delete(`/routines/${pathSegment(id)}`);
-    console.log(response.statusCode);
-  } catch (error) {
-    if (!isApiError(error)) throw error;
-    if (error.response) console.log(error.response.statusCode, error.response.data);
-    await displayErrorMsg(context, error);
-    return;
-  }
+  const response = await sendWithToken(context, (client) => client.delete(`/routines/${pathSegment(id)}`));
+  if (response === null) return;
+  console.log(response.statusCode);
   getRoutinesList(context);
 }
 

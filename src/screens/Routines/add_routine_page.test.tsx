@@ -126,6 +126,26 @@ describe('AddRoutinePage creating', () => {
     await expect(result).resolves.toBe(100);
   });
 
+  it('without own care receivers offers ADD PATIENT, and offers the one added once its form is closed', async () => {
+    let added = false;
+    standIn.server.use(
+      http.get('*/1.0/patients', () =>
+        added ? undefined : HttpResponse.json({ patientDetails: [] }),
+      ),
+    );
+    const { user, navigator, routes } = await open({ who: 'patient' });
+    await user.click(screen.getByRole('button', { name: 'Select Patient' }));
+    expect(screen.getByText('No Patients were added by you.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'ADD PATIENT' }));
+    await settle();
+    expect(routes()).toEqual(['/list', '/editor', 'page']);
+    added = true;
+    act(() => navigator.pop());
+    await settle(5);
+    await user.click(screen.getByRole('button', { name: 'Select Patient' }));
+    expect(within(screen.getByRole('region', { name: 'Select Patient' })).getByRole('button', { name: /Kamala/ })).toBeInTheDocument();
+  });
+
   it('refuses to save a slot with times but no day, and sends nothing', async () => {
     const { user, toasts, routes } = await open({ who: 'self' });
     await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Stretching');

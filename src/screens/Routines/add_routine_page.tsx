@@ -13,7 +13,7 @@ import type { PatientDetail } from '../../model/PatientDetail';
 import type { Routine } from '../../model/Routine';
 import { pathSegment, type ApiResponse } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
-import { AppBar, Scaffold, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext, useIsCovered, useStream, useStreamListener, type BuildContext } from '../../toolkit';
 import { logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
 import { AvatarCircle } from '../Profile/avatar_circle';
 import { useOwnPerson } from './routine_person';
@@ -98,6 +98,19 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
     };
     getUserData().catch(logFailure('Reading the user and the care receivers'));
   }, [context, forWhom]);
+
+  // The care receiver form ("ADD PATIENT") is the only page opened over the
+  // editor: once it is gone, the care receivers are asked for again, so that
+  // one just added can be chosen.
+  const covered = useIsCovered();
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (covered) wasCovered.current = true;
+    else if (wasCovered.current && forWhom === 'patient') {
+      wasCovered.current = false;
+      getPatientsBloc.getPatientsList(context).catch(logFailure('Reading the care receivers'));
+    }
+  }, [covered, context, forWhom]);
 
   const showPatientsDialog = (own: readonly PatientDetail[]): void => {
     showSelectPatientDialog(context, own)

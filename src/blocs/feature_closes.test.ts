@@ -53,9 +53,9 @@ const forms: Form[] = [
   {
     name: 'DeleteRoutineBloc',
     method: 'delete',
-    path: '/routines/7',
+    path: '/routines/41',
     results: () => deleteRoutineBloc.response,
-    submit: (context) => deleteRoutineBloc.submit(context, 7),
+    submit: (context) => deleteRoutineBloc.submit(context, 41),
     closesWith: 100,
   },
   {

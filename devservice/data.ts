@@ -69,20 +69,24 @@ function seedNotifications(): Map<number, Json[]> {
   const full = answers.notifications.full as Json;
   const pageOf = full.notifications as Json;
   const seeded = clone((pageOf.data as Json[]) ?? []);
-  // A few more than one page, so that paging can be tried.
+  // Three pages, so that paging can be tried; STAND_IN_NOTIFICATIONS asks for
+  // another number (a thousand, to measure a long list).
+  const wanted = Number.parseInt(process.env.STAND_IN_NOTIFICATIONS ?? '', 10);
+  const count = Number.isInteger(wanted) && wanted >= 0 ? Math.min(wanted, 5000) : 22;
   const extra: Json[] = [];
-  for (let i = 0; i < 12; i += 1) {
+  for (let i = 0; i < count; i += 1) {
+    const kind = i % 3; // a routine, a to-do, or neither
     extra.push({
       id: 9100 + i,
       user_id: 1,
-      todo_id: null,
-      routine_id: null,
-      title: `Reminder ${i + 1}`,
-      message: `Routine reminder number ${i + 1}`,
-      notification_type: 'routine',
+      todo_id: kind === 1 ? 100 + i : null,
+      routine_id: kind === 0 ? 40 + i : null,
+      title: kind === 0 ? `Routine reminder ${i + 1}` : kind === 1 ? `To-do reminder ${i + 1}` : `News ${i + 1}`,
+      message: i === 4 ? null : kind === 0 ? `Routine reminder number ${i + 1}` : kind === 1 ? `To-do number ${i + 1} is due soon` : `A message from the care team, number ${i + 1}`,
+      notification_type: kind === 0 ? 'routine' : kind === 1 ? 'todo' : 'general',
       sender: null,
       status: 0,
-      created_at: `2026-12-${String(10 + (i % 9)).padStart(2, '0')} 08:${String(i).padStart(2, '0')}:00`,
+      created_at: `2026-12-${String(10 + (i % 9)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
       updated_at: '2026-12-18 08:00:00',
     });
   }

@@ -23,6 +23,7 @@ import { familyHandlers } from './features/family.ts';
 import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
 import { catalogueHandlers } from './features/catalogue.ts';
+import { placesHandlers } from './features/places.ts';
 import { API, authed, failed, fixture, invalid, ok, provoked, readBody, textOf, unauthenticated } from './respond.ts';
 
 // Request handlers of the stand-in service. Every path of the REST service
@@ -347,11 +348,12 @@ const features: RequestHandler[] = [
   ...patientsHandlers,
   ...contactsHandlers,
   ...catalogueHandlers,
+  ...placesHandlers,
 ];
 
 // ---- object-store folders ----
 
-const folders = new Set(['avatars', 'journals', 'sliders', 'icons']);
+const folders = new Set(['avatars', 'journals', 'sliders', 'icons', 'catalogue']);
 
 /** Files kept in the repository for the folders (the service icons, the banners). */
 const storeDirectory = join(dirname(fileURLToPath(import.meta.url)), 'store');

@@ -3,8 +3,9 @@ import type { Connect, Plugin } from 'vite';
 import { getResponse } from 'msw';
 import { handlers } from './handlers.ts';
 
-// Paths served by the stand-in: the REST service and the object-store folders.
-const SERVED = /^\/(1\.0|store)\//;
+// Paths served by the stand-in: the REST service, the object-store folders, the
+// place-search service and the map tiles.
+const SERVED = /^\/(1\.0|store|places|tiles)\//;
 
 async function readBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
   const chunks: Buffer[] = [];

@@ -64,10 +64,43 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(8200);
 }
 
-/** With E2E_SHOTS set, a screenshot of the page in that folder, as NAME.png. */
+/** With E2E_SHOTS set to a folder, saves a screenshot of the page there under `name`. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
   if (!folder) return;
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
+
+/**
+ * A phone page on the hub with the demo account's session, past the splash.
+ * Links the page opens in a new window are recorded (`openedLinks`).
+ */
+export async function openDemoHub(browser: Browser, platform: 'android' | 'ios'): Promise<Page> {
+  const { page } = await phonePage(browser);
+  const session = await demoSession();
+  await page.addInitScript((entries) => {
+    // Only the first load seeds the session, so that a cleared one stays cleared.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, session);
+  await page.addInitScript(() => {
+    const record = window as unknown as { opened: string[] };
+    record.opened = [];
+    window.open = (url?: string | URL) => {
+      record.opened.push(String(url));
+      return null;
+    };
+  });
+  await page.clock.install();
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
+  await page.locator('.splash-logo').waitFor();
+  await passSplash(page);
+  await page.clock.resume();
+  await page.waitForFunction(() => document.querySelectorAll('.tk-navigator > [data-route]').length === 1);
+  return page;
+}
+
+/** The links an `openDemoHub` page opened in a new window, in order. */
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { opened: string[] }).opened);

@@ -11,3 +11,5 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
 fi
 
 npm run check
+# The phone shells take the build just made and must declare what the features use.
+npm run check:shells

@@ -67,6 +67,20 @@ describe('time texts', () => {
       }
     }
   });
+
+  it.each([
+    ['00:00', 0],
+    ['9:05', 545],
+    ['13:05', 785],
+    ['23:59', 1439],
+    ['24:00', null],
+    ['12:60', null],
+    ['', null],
+    ['1305', null],
+    ['13:05:00', null],
+  ])('parseHm(%s) is %s', (time, minutes) => {
+    expect(utils.parseHm(time)).toBe(minutes);
+  });
 });
 
 describe('calculateAge', () => {

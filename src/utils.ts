@@ -126,6 +126,21 @@ export function convertTo24HoursFormat(time: string | null | undefined): string 
   return hour === 12 ? `12:${minute}` : `${hour + 12}:${minute}`;
 }
 
+const hourMinute = /^(\d{1,2}):(\d{1,2})$/;
+
+/**
+ * Reads a 24-hour "H:mm"/"HH:mm" text (the pattern "Hm") as the minutes since
+ * midnight of a clock time; null for any other text or an impossible time.
+ */
+export function parseHm(time: string): number | null {
+  const match = hourMinute.exec(time.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return null;
+  return hour * 60 + minute;
+}
+
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const specialNumber = /^[+-]?(?:NaN|Infinity)$/;
 
@@ -274,4 +289,15 @@ export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   }
   const path = await files.writeDocument(name, answer.bytes);
   return { name, path };
+}
+
+// ---------------------------------------------------------------- coordinates
+
+/**
+ * A coordinate as a decimal text: the shortest text that reads back as the same
+ * number, a whole number keeping ".0" ("12.0").
+ */
+export function decimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

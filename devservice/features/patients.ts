@@ -50,6 +50,12 @@ function withCreator(patient: Json): Json {
   return { ...clone(patient), user: creator ? { ...clone(creator.profile), addresses: [] } : null };
 }
 
+/** A care receiver as the answers show it (with its creator), for the features that name one. */
+export function patientRecord(id: number): Json | undefined {
+  const patient = state().patients.find((entry) => entry.id === id);
+  return patient ? withCreator(patient) : undefined;
+}
+
 function visibleTo(account: Account, patient: Json): boolean {
   const owner = Number(patient.user_id);
   return owner === account.id || (state().circles.get(account.id) ?? []).includes(owner);

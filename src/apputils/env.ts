@@ -2,11 +2,11 @@
 // variable; without one it points at the local stand-in service, which the dev and
 // preview servers mount on the application's own origin.
 
-function origin(): string {
+export function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
 }
 
-function setting(value: string | undefined, fallback: () => string): string {
+export function setting(value: string | undefined, fallback: () => string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback();
 }
 

@@ -29,6 +29,11 @@ import { setRecorder, type Recording, type RecorderService } from './recorder';
 import { deviceSecureStore, setSecureStore } from './secure_store';
 import { setShare, type ShareOutcome, type ShareService } from './share';
 import type { TextStore } from './text_store';
+import { setGeocoder } from './geocoder';
+import { setGeolocation } from './geolocation';
+import { FakeGeocoder, FakeGeolocation, FakeMapView, FakeSystemSettings } from './location_fakes';
+import { setMapView } from './map_view';
+import { setSystemSettings } from './system_settings';
 
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
@@ -406,6 +411,10 @@ export interface FakePlatform {
   localNotifications: FakeLocalNotifications;
   recorder: FakeRecorder;
   contacts: FakeContacts;
+  mapView: FakeMapView;
+  geolocation: FakeGeolocation;
+  geocoder: FakeGeocoder;
+  systemSettings: FakeSystemSettings;
 }
 
 /** Replaces every device capability with a fresh fake (phone platform 'android' by default). */
@@ -426,6 +435,10 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
     localNotifications: new FakeLocalNotifications(),
     recorder: new FakeRecorder(),
     contacts: new FakeContacts(),
+    mapView: new FakeMapView(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
+    systemSettings: new FakeSystemSettings(),
   };
   setDevice(fakes.device);
   setPreferencesStore(fakes.preferences);
@@ -442,6 +455,10 @@ export function installFakePlatform(platform: Platform = 'android'): FakePlatfor
   setLocalNotifications(fakes.localNotifications);
   setRecorder(fakes.recorder);
   setContacts(fakes.contacts);
+  setMapView(fakes.mapView);
+  setGeolocation(fakes.geolocation);
+  setGeocoder(fakes.geocoder);
+  setSystemSettings(fakes.systemSettings);
   return fakes;
 }
 
@@ -462,4 +479,8 @@ export function restoreRealPlatform(): void {
   setLocalNotifications(null);
   setRecorder(null);
   setContacts(null);
+  setMapView(null);
+  setGeolocation(null);
+  setGeocoder(null);
+  setSystemSettings(null);
 }

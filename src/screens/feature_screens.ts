@@ -5,7 +5,9 @@ import { lazyScreen } from '../toolkit';
 // the drawer, "For Whom?" and the profile open them through these wrappers.
 
 export const PatientsList = lazyScreen(() => import('./patient/patients_list').then((m) => m.PatientsList));
+export const AddPatientPage = lazyScreen(() => import('./patient/add_patient_page').then((m) => m.AddPatientPage));
 export const FamilyListPage = lazyScreen(() => import('./Family/family_list_page').then((m) => m.FamilyListPage));
+export const AddFamily = lazyScreen(() => import('./Family/add_family').then((m) => m.AddFamily));
 export const RoutinesListPage = lazyScreen(() => import('./Routines/routines_list_page').then((m) => m.RoutinesListPage));
 export const AddRoutinePage = lazyScreen(() => import('./Routines/add_routine_page').then((m) => m.AddRoutinePage));
 export const TodoListPage = lazyScreen(() => import('./Todos/todo_list_page').then((m) => m.TodoListPage));

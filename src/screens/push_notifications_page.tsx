@@ -1,12 +1,176 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { deletePushNotificationsBloc } from '../blocs/delete_pushnotifications_bloc';
+import { getNotificationsBloc } from '../blocs/get_notifications_bloc';
+import { imageAsset } from '../components/assets';
+import { TintedImage } from '../components/tinted_image';
+import type { Datum, Notifications } from '../model/Notifications';
+import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../toolkit';
+import { dateFormatWithMonth, logFailure, timeFormat } from '../utils';
+import './push_notifications_page.css';
 
-import { AppBar, Scaffold } from '../toolkit';
+/** How a notification is drawn, by the ids it carries (a routine wins over a to-do). */
+export interface NotificationKind {
+  background: string;
+  tint: string;
+  icon: string;
+}
 
-/** Placeholder until this screen is built. */
-export function PushNotificationsPage(): ReactNode {
+const routineKind: NotificationKind = { background: '#FFF3FD', tint: '#A86F9E', icon: 'routines1.png' };
+const todoKind: NotificationKind = { background: '#FFFFFF', tint: '#E680D6', icon: 'todos.png' };
+const otherKind: NotificationKind = { background: '#F3FEFF', tint: '#0193A1', icon: 'notifications.png' };
+
+export function kindOf(notification: Datum): NotificationKind {
+  if (notification.routineId !== null && notification.routineId !== undefined) return routineKind;
+  if (notification.todoId !== null && notification.todoId !== undefined) return todoKind;
+  return otherKind;
+}
+
+/** Date and time of "created_at" ("yyyy-MM-dd HH:mm:ss"); parts that are not there stay empty. */
+export function createdAtTexts(createdAt: string | null | undefined): { date: string; time: string } {
+  const text = createdAt ?? '';
+  const date = text.slice(0, 10);
+  const time = text.slice(11, 19);
+  return { date: date === '' ? '' : dateFormatWithMonth(date), time: time === '' ? '' : timeFormat(time) };
+}
+
+/**
+ * The pages loaded so far and what is asked. One page request is out at a
+ * time; a reload asked while one is out starts when that one is answered, and
+ * the answer of the older request is then dropped.
+ */
+interface Paging {
+  items: Datum[];
+  page: number;
+  nextPageUrl: string | null;
+  /** A page request is out. */
+  asking: boolean;
+  /** A deletion was asked; its success reloads the list. */
+  reloadAfterDelete: boolean;
+  /** The list must start again from page 1 once the request that is out is answered. */
+  reloadWaiting: boolean;
+  /** No answer yet, or the latest one was a failure: the spinner shows. */
+  waitingForAnswer: boolean;
+}
+
+const startPaging = (): Paging => ({ items: [], page: 1, nextPageUrl: null, asking: false, reloadAfterDelete: false, reloadWaiting: false, waitingForAnswer: true });
+
+function NotificationCard({ notification, onDelete }: { notification: Datum; onDelete: () => void }): ReactNode {
+  const kind = kindOf(notification);
+  const { date, time } = createdAtTexts(notification.createdAt);
+  const title = notification.title ?? '';
   return (
-    <Scaffold appBar={<AppBar title="Notifications" />}>
-      <p style={{ padding: 16 }}>This screen is not available yet.</p>
+    <li className="cv-notification" style={{ backgroundColor: kind.background }}>
+      <div className="cv-notification-head">
+        <TintedImage src={imageAsset(kind.icon)} color={kind.tint} size={24} />
+        <h2 className="cv-notification-title" style={{ color: kind.tint }}>
+          {title}
+        </h2>
+      </div>
+      <p className="cv-notification-message">{notification.message ?? ''}</p>
+      <div className="cv-notification-foot">
+        <img src={imageAsset('clock.png')} alt="" width={16} height={16} />
+        <span>{date}</span>
+        <span>{time}</span>
+        <span className="cv-notification-space" />
+        <button type="button" className="tk-icon-button cv-notification-delete" aria-label={`Delete notification ${title}`.trim()} onClick={onDelete}>
+          <img src={imageAsset('delete.png')} alt="" width={24} height={24} />
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** The user's push notifications, page by page, each with its delete icon. */
+export function PushNotificationsPage(): ReactNode {
+  const context = useBuildContext();
+  const paging = useRef<Paging>(startPaging());
+  const [, redraw] = useState(0);
+  const update = (): void => redraw((n) => n + 1);
+  const list = useRef<HTMLUListElement | null>(null);
+
+  const ask = (at: BuildContext, page: number): void => {
+    const state = paging.current;
+    state.asking = true;
+    state.page = page;
+    getNotificationsBloc
+      .submit(at, page)
+      .catch(logFailure('Loading notifications'))
+      .finally(() => {
+        state.asking = false;
+        if (state.reloadWaiting) reload(at);
+      });
+  };
+
+  const reload = (at: BuildContext): void => {
+    const state = paging.current;
+    state.reloadWaiting = false;
+    state.items = [];
+    state.nextPageUrl = null;
+    update();
+    ask(at, 1);
+  };
+
+  useEffect(() => {
+    // One first page per opening, also where effects run twice in development.
+    if (paging.current.page === 1 && !paging.current.asking && paging.current.waitingForAnswer) ask(context, 1);
+    return () => {
+      getNotificationsBloc.dispose();
+      deletePushNotificationsBloc.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context]);
+
+  useStreamListener(getNotificationsBloc.getNotifications, (answer: Notifications | null) => {
+    const state = paging.current;
+    if (state.reloadWaiting) return; // an answer to a request made before the reload
+    if (answer === null) {
+      state.waitingForAnswer = true;
+    } else {
+      state.waitingForAnswer = false;
+      state.nextPageUrl = answer.notifications?.nextPageUrl ?? null;
+      state.items = [...state.items, ...(answer.notifications?.data ?? [])];
+    }
+    update();
+  });
+
+  useStreamListener(deletePushNotificationsBloc.response, (answer) => {
+    const state = paging.current;
+    if (answer === null || !state.reloadAfterDelete) return;
+    state.reloadAfterDelete = false;
+    if (state.asking) state.reloadWaiting = true;
+    else reload(context);
+  });
+
+  const onScroll = (): void => {
+    const element = list.current;
+    const state = paging.current;
+    if (!element || state.asking || state.nextPageUrl === null || state.waitingForAnswer) return;
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) ask(context, state.page + 1);
+  };
+
+  const remove = (notification: Datum): void => {
+    if (notification.id === null || notification.id === undefined) return;
+    paging.current.reloadAfterDelete = true;
+    deletePushNotificationsBloc.submit(context, [notification.id]).catch(logFailure('Deleting a notification'));
+  };
+
+  const state = paging.current;
+  return (
+    <Scaffold appBar={<AppBar title="Notifications" />} backgroundColor="#7b4472">
+      {state.waitingForAnswer ? (
+        <div className="cv-notifications-waiting">
+          <ProgressIndicator color={0xffffffff} />
+        </div>
+      ) : (
+        <ul className="cv-notifications" ref={list} onScroll={onScroll} aria-label="Notifications">
+          {state.items.map((notification, index) => (
+            <NotificationCard key={`${notification.id ?? 'none'}-${index}`} notification={notification} onDelete={() => remove(notification)} />
+          ))}
+          <li className="cv-notifications-end" aria-hidden="true">
+            <ProgressIndicator />
+          </li>
+        </ul>
+      )}
     </Scaffold>
   );
 }

@@ -1,12 +1,70 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { imageAsset } from '../../components/assets';
+import { useListSearch } from '../../components/list_search';
+import { SearchCard } from '../../components/search_card';
+import { Category, ProductCategories } from '../../model/ProductCategories';
+import { screenQuery } from '../../resources/screen_requests';
+import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
+import { logFailure, unawaited } from '../../utils';
+import { ProductsPage } from './products_page';
+import './shop.css';
 
-import { AppBar, Scaffold } from '../../toolkit';
+/** The category the screen puts first: the whole shop. */
+export const allCategory = (): Category => new Category({ title: 'All', slug: 'all', subCategories: [] });
 
-/** Placeholder until this screen is built. */
+const titleOf = (category: Category): string => category.title ?? '';
+
+/** The shop logo at the right end of the shop's bars. */
+export function ShopLogo(): ReactNode {
+  return <img className="cv-shop-logo" src={imageAsset('logo.png')} alt="" />;
+}
+
+function openProducts(context: BuildContext, category: Category): void {
+  unawaited(context.push(pageRoute(() => <ProductsPage category={category} />)), 'Opening a shop category');
+}
+
+/** The shop's categories, "All" first, with a search. */
 export function ShopDetailsPage(): ReactNode {
+  const context = useBuildContext();
+  const lists = useListSearch<Category>(titleOf);
+  const [isLoading, setLoading] = useState(true);
+  const asked = useRef(false);
+  const { load } = lists;
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    const getCategories = async (): Promise<void> => {
+      setLoading(true);
+      const answer = await screenQuery(context, '/shop/categories', (json) => ProductCategories.fromJson(json));
+      // A failure leaves the spinner: the message was shown where it happened.
+      if (answer === null) return;
+      load([allCategory(), ...answer.categories]);
+      setLoading(false);
+    };
+    getCategories().catch(logFailure('Loading the shop categories'));
+  }, [context, load]);
+
   return (
-    <Scaffold appBar={<AppBar title="Shop" />}>
-      <p style={{ padding: 16 }}>This screen is not available yet.</p>
+    <Scaffold appBar={<AppBar title="Shop Categories" actions={<ShopLogo />} />}>
+      <div className="cv-shop">
+        <SearchCard value={lists.state.searchText} hint="Search Category..." onChanged={lists.onSearchTextChanged} />
+        {isLoading ? (
+          <div className="cv-shop-waiting">
+            <ProgressIndicator />
+          </div>
+        ) : (
+          <ul className="cv-shop-categories">
+            {lists.shown.map((category, index) => (
+              <li key={`${category.slug}-${index}`}>
+                <button type="button" className="cv-shop-category" onClick={() => openProducts(context, category)}>
+                  {category.title}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
     </Scaffold>
   );
 }

@@ -1,0 +1,159 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storePictureUrl } from '../components/store_picture';
+import { RecommendedApp } from '../model/RecommendedApps';
+import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/kit';
+import { currentToasts, setPlatformStyle } from '../toolkit';
+import { FeedbackPage } from './feedback_page';
+import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
+import { productsPath } from './Products/products_page';
+import { createdAtTexts, PushNotificationsPage } from './push_notifications_page';
+
+const standIn = startStandIn();
+beforeEach(() => setPlatformStyle('material'));
+
+const pagesAsked = () =>
+  standIn.requests.filter((request) => request.method === 'GET' && request.url.includes('/push-notifications')).map((request) => new URL(request.url).searchParams.get('page'));
+
+describe('the rules of the shop and app screens', () => {
+  it.each([
+    [4, '4.0'],
+    [4.5, '4.5'],
+    [0, '0.0'],
+    [null, ''],
+  ])('a rating of %j reads %j', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
+  });
+
+  it.each([
+    ['Medication reminders: every dose on time', { lead: 'Medication reminders: ', rest: 'very dose on time' }],
+    ['Shared notes', { lead: 'Shared notes', rest: '' }],
+    [null, { lead: '', rest: '' }],
+  ])('the description %j is drawn as %j', (text, parts) => {
+    expect(descriptionParts(text)).toEqual(parts);
+  });
+
+  it('lists on Android the apps with a Play Store address, elsewhere those with an App Store address (an empty one too)', () => {
+    const apps = [
+      new RecommendedApp({ appName: 'both', playstoreUrl: 'https://p', appstoreUrl: 'https://a' }),
+      new RecommendedApp({ appName: 'empty play', playstoreUrl: '', appstoreUrl: '' }),
+      new RecommendedApp({ appName: 'no apple', playstoreUrl: 'https://p', appstoreUrl: null }),
+      new RecommendedApp({ appName: 'no play', playstoreUrl: null, appstoreUrl: 'https://a' }),
+    ];
+    expect(appsForPlatform(apps, true).map((app) => app.appName)).toEqual(['both', 'no apple']);
+    expect(appsForPlatform(apps, false).map((app) => app.appName)).toEqual(['both', 'empty play', 'no play']);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://127.0.0.1:5173/store/catalogue/a.svg', 'http://127.0.0.1:5173/store/catalogue/a.svg'],
+    ['http://localhost/a.svg', 'http://localhost/a.svg'],
+    ['http://cdn.example.com/a.png', null],
+    ['javascript:alert(1)', null],
+    ['not a url', null],
+    [null, null],
+  ])('the picture %j loads from %j', (address, url) => {
+    expect(storePictureUrl(address)).toBe(url);
+  });
+
+  it('puts a slug into the products path as one encoded segment', () => {
+    expect(productsPath('')).toBe('/shop/products/');
+    expect(productsPath('daily-care')).toBe('/shop/products/daily-care');
+    expect(productsPath('a/b?c')).toBe('/shop/products/a%2Fb%3Fc');
+    expect(() => productsPath('..')).toThrow();
+  });
+
+  it('reads a short or absent "created_at" as empty texts', () => {
+    expect(createdAtTexts('2026-12-20 18:30:00')).toEqual({ date: '20-DEC-2026', time: '06:30 PM' });
+    expect(createdAtTexts('2026-12-20')).toEqual({ date: '20-DEC-2026', time: '' });
+    expect(createdAtTexts(null)).toEqual({ date: '', time: '' });
+  });
+});
+
+describe('PushNotificationsPage', () => {
+  async function open() {
+    await signIn();
+    mountScreen(<PushNotificationsPage />);
+    await screen.findByText('To-do due soon');
+    return screen.getByRole('list', { name: 'Notifications' });
+  }
+
+  const toEnd = (list: HTMLElement) => {
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    list.scrollTop = 600;
+    fireEvent.scroll(list);
+  };
+
+  it('asks one page at a time: reaching the end twice before the answer asks the next page once', async () => {
+    const list = await open();
+    standIn.server.use(delayed('get', '/push-notifications', () => 50));
+    toEnd(list);
+    toEnd(list);
+    await settleAll(20);
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(within(list).getAllByRole('heading')).toHaveLength(20);
+    toEnd(list);
+    await settleAll(20);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(within(list).getAllByRole('heading')).toHaveLength(24);
+  });
+
+  it('reloads from the first page after a deletion, even when a page answer arrives before the deletion is done', async () => {
+    const list = await open();
+    // Page 2 is answered while the deletion is still out; the deletion then succeeds.
+    standIn.server.use(delayed('delete', '/push-notifications/remove-notifications', () => 40), delayed('get', '/push-notifications', () => 10));
+    await userEvent.click(within(list).getAllByRole('button', { name: /Delete notification/ })[0]);
+    toEnd(list);
+    await settleAll(30);
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
+    const titles = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('heading').map((heading) => heading.textContent);
+    expect(titles).toHaveLength(10);
+    expect(titles).not.toContain('To-do due soon');
+  });
+});
+
+describe('FeedbackPage', () => {
+  async function open() {
+    await signIn();
+    const mounted = mountScreen(<FeedbackPage />);
+    await screen.findByLabelText('9. Anything else you would like to tell us?');
+    return mounted;
+  }
+
+  const sentBodies = () =>
+    Promise.all(standIn.requests.filter((request) => request.method === 'POST' && request.url.endsWith('/feedback')).map((request) => request.clone().json() as Promise<unknown>));
+
+  it('sends the answered questions by their ids, without a topic when none was chosen, and closes on any success status', async () => {
+    const mounted = await open();
+    standIn.server.use(http.post('*/1.0/feedback', () => HttpResponse.json({ success: true, message: 'Noted' }, { status: 201 })));
+    await userEvent.type(screen.getByLabelText('9. Anything else you would like to tell us?'), 'Thanks');
+    await userEvent.type(screen.getByLabelText('2. What was hard to find or to understand?'), 'Routines');
+    await userEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    await settleAll();
+    expect(await sentBodies()).toEqual([{ question_ids: [2, 9], feedbacks: ['Routines', 'Thanks'] }]);
+    expect(mounted.names()).toEqual(['/below']);
+  });
+
+  it('keeps the topic and answers after a failed send, and sends them as they stand next time', async () => {
+    const mounted = await open();
+    standIn.server.use(http.post('*/1.0/feedback', () => HttpResponse.json({ success: false, message: 'Try later' }, { status: 500 }), { once: true }));
+    await userEvent.selectOptions(screen.getByLabelText('For which feature you want to give feedback?'), 'Journal');
+    await userEvent.type(screen.getByLabelText('1. What did you like about this feature?'), 'Photos');
+    await userEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    await settleAll();
+    expect(currentToasts().map((toast) => toast.message)).toContain('Try later');
+    expect(mounted.names()).toEqual(['/below', '/screen']);
+    expect(screen.getByLabelText('1. What did you like about this feature?')).toHaveValue('Photos');
+    await userEvent.type(screen.getByLabelText('3. What should we add or change?'), 'Video');
+    await userEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    await settleAll();
+    expect(await sentBodies()).toEqual([
+      { feedback_for: 'Journal', question_ids: [1], feedbacks: ['Photos'] },
+      { feedback_for: 'Journal', question_ids: [1, 3], feedbacks: ['Photos', 'Video'] },
+    ]);
+    expect(mounted.names()).toEqual(['/below']);
+  });
+});

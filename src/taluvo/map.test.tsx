@@ -1,0 +1,101 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import type { GeocodedAddress } from '../platform/geocoder';
+import { PlatformError } from '../platform/geolocation';
+import { mountScreen, settle, startStandIn } from '../test/kit';
+import { setPlatformStyle } from '../toolkit';
+import { defaultCenter, LocationPicker } from './taluvo';
+
+const standIn = startStandIn();
+
+beforeEach(() => {
+  setPlatformStyle('material');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+async function openPicker() {
+  const mounted = mountScreen(<LocationPicker initialCenter={defaultCenter} />);
+  await settle(8, 5);
+  return mounted;
+}
+
+/** Typing in the search box draws the page again (each search does). */
+async function redraw(text: string): Promise<void> {
+  fireEvent.change(screen.getByRole('textbox', { name: 'Search place' }), { target: { value: text } });
+  await settle(4, 150);
+}
+
+const dialogs = (title: string) => screen.queryAllByRole('alertdialog', { name: title });
+
+describe('map view of the picker', () => {
+  it('opens one location-off dialog on Android however often the page is drawn; "Ok" opens the location settings', async () => {
+    standIn.fakes.geolocation.serviceEnabled = false;
+    await openPicker();
+    await vi.waitFor(() => expect(dialogs("Can't get gurrent location")).toHaveLength(1));
+    await redraw('cubbon');
+    await redraw('lalbagh');
+    expect(dialogs("Can't get gurrent location")).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await vi.waitFor(() => expect(standIn.fakes.systemSettings.opened).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']));
+    expect(dialogs("Can't get gurrent location")).toHaveLength(0);
+  });
+
+  it('shows no location-off dialog on other platforms', async () => {
+    standIn.fakes = installFakePlatform('ios');
+    standIn.fakes.geolocation.serviceEnabled = false;
+    await openPicker();
+    expect(dialogs("Can't get gurrent location")).toHaveLength(0);
+  });
+
+  it('closes only the denied dialog when access is granted meanwhile, and the map appears', async () => {
+    const { geolocation } = standIn.fakes;
+    geolocation.permission = 'denied';
+    geolocation.position = null;
+    const mounted = await openPicker();
+    await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(1));
+    expect(screen.queryByRole('application')).toBeNull();
+    await redraw('a');
+    expect(dialogs('Access to location denied')).toHaveLength(1);
+
+    geolocation.permission = 'granted';
+    geolocation.position = { latitude: 12.9716, longitude: 77.5946 };
+    await redraw('ab');
+    await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(0));
+    expect(mounted.names()).toEqual(['/below', '/screen']);
+    expect(await screen.findByRole('application')).toBeInTheDocument();
+  });
+
+  it('looks the address up again only when the map comes to rest at a new point', async () => {
+    await openPicker();
+    const map = await vi.waitFor(() => standIn.fakes.mapView.map);
+    await settle(4, 5);
+    expect(map.moves.at(-1)).toMatchObject({ target: { latitude: 12.9716, longitude: 77.5946 }, bearing: 0, tilt: 0 });
+    await screen.findByText('Near 12.9716, 77.5946', undefined, { timeout: 3000 });
+    const lookups = standIn.fakes.geocoder.lookups.length;
+
+    await map.drag({ latitude: 12.9716, longitude: 77.5946 });
+    await settle();
+    expect(standIn.fakes.geocoder.lookups.length).toBe(lookups);
+
+    await map.drag({ latitude: 12.98, longitude: 77.6 });
+    await vi.waitFor(() => expect(standIn.fakes.geocoder.lookups.length).toBe(lookups + 1));
+    expect(await screen.findByText('Near 12.98, 77.6')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no record at the point', (): GeocodedAddress[] => [], 'Unknown error'],
+    [
+      'a failed geocoding',
+      (): GeocodedAddress[] => {
+        throw new PlatformError('ERROR_GEOCODING_COORDINATES', 'offline');
+      },
+      'Connection error, Please check your connection',
+    ],
+  ])('shows %s on the card, without the button', async (_case, answer, text) => {
+    standIn.fakes.geocoder.answer = answer;
+    await openPicker();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ADD MORE DETAILS' })).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
-import { imageAsset } from '../../components/assets';
 import { DefaultButton } from '../../components/default_button';
+import { TipsButton } from '../../components/tips_button';
 import { TextFieldWidget } from '../../components/textField';
 import { FormBody } from '../../networking/web_service';
 import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
@@ -48,11 +48,7 @@ export function AddJournalPage(): ReactNode {
       appBar={
         <AppBar
           title="Add Journal"
-          actions={
-            <button type="button" className="tk-icon-button" aria-label="Journal Suggestions" onClick={() => showTipsDialog(context, 'Journal Suggestions', 'journal_suggestions')}>
-              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
-            </button>
-          }
+          actions={<TipsButton title="Journal Suggestions" screenName="journal_suggestions" />}
         />
       }
     >

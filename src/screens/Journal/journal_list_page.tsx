@@ -2,12 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { getJournalsBloc } from '../../blocs/get_journalss_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
+import { TipsButton } from '../../components/tips_button';
 import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { StreamListView } from '../../components/stream_list_view';
 import type { Journal, Journals } from '../../model/Journals';
 import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
-import { logFailure, showTipsDialog, unawaited } from '../../utils';
+import { logFailure, unawaited } from '../../utils';
 import { AddAssetsPage } from './add_assets_page';
 import { AddJournalPage } from './add_journal_page';
 import { SingleJournalPage } from './single_journal_page';
@@ -90,11 +91,7 @@ export function JournalListPage(): ReactNode {
       appBar={
         <AppBar
           title="My Journal"
-          actions={
-            <button type="button" className="tk-icon-button" aria-label="About My Journals" onClick={() => showTipsDialog(context, 'About My Journals', 'journal')}>
-              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
-            </button>
-          }
+          actions={<TipsButton title="About My Journals" screenName="journal" />}
         />
       }
       floatingActionButton={

@@ -1,32 +1,9 @@
-import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
-import { ApiError, WebService, type ApiResponse, type FormBody } from '../../networking/web_service';
+import type { ApiResponse, FormBody } from '../../networking/web_service';
+import { sendWithToken } from '../../resources/screen_requests';
 import type { BuildContext } from '../../toolkit';
-import { getAccessToken, showErrorToast, showSuccessToast } from '../../utils';
+import { showErrorToast, showSuccessToast } from '../../utils';
 
-// The requests the journal screens send themselves.
-
-/**
- * Sends a multipart form with the access token while the caller's loading
- * dialog is open. On an answer: the green toast with its "message", the
- * dialog closed, the answer yielded. On a failure: the dialog closed first (a
- * renewal that fails replaces the whole stack), then the message; null.
- */
-export async function postFormWhileLoading(context: BuildContext, path: string, form: () => FormBody | Promise<FormBody>): Promise<ApiResponse | null> {
-  try {
-    const body = await form();
-    const token = await getAccessToken();
-    const response = await WebService.dio(token ?? '').post(path, body);
-    showSuccessToast(response);
-    context.pop();
-    return response;
-  } catch (error) {
-    console.log(`Error : ${error instanceof Error ? error.message : String(error)}`);
-    context.pop();
-    if (error instanceof ApiError) void ApiErrorHandler.displayErrorMsg(context, error);
-    else showErrorToast(error instanceof UnreadableFile ? error.message : 'Something went wrong...Please try again!');
-    return null;
-  }
-}
+// The forms the journal screens send themselves.
 
 /** A chosen file whose content cannot be read (gone, or access withdrawn). */
 export class UnreadableFile extends Error {
@@ -43,4 +20,27 @@ export async function filePart(file: Blob, name: string): Promise<Blob> {
   } catch (error) {
     throw new UnreadableFile(name, { cause: error });
   }
+}
+
+/**
+ * Sends a multipart form while the caller's loading dialog is open, and closes
+ * the dialog in every case. On an answer: the green toast with its "message",
+ * and the answer. A failed request is reported by `ApiErrorHandler`; a form
+ * that cannot be made (a file that cannot be read) sends nothing and says so;
+ * both yield null.
+ */
+export async function postFormWhileLoading(context: BuildContext, path: string, form: () => FormBody | Promise<FormBody>): Promise<ApiResponse | null> {
+  let response: ApiResponse | null;
+  try {
+    const body = await form();
+    response = await sendWithToken(context, (client) => client.post(path, body));
+  } catch (error) {
+    console.log(`Error : ${error instanceof Error ? error.message : String(error)}`);
+    context.pop();
+    showErrorToast(error instanceof UnreadableFile ? error.message : 'Something went wrong...Please try again!');
+    return null;
+  }
+  if (response !== null) showSuccessToast(response);
+  context.pop();
+  return response;
 }

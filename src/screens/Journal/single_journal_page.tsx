@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { CarouselSlider } from '../../apputils/carousel_slider';
 import { Env } from '../../apputils/env';
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { deleteJournalBloc } from '../../blocs/delete_journal_bloc';
 import { imageAsset } from '../../components/assets';
 import { TintedImage } from '../../components/tinted_image';
-import { asJsonObject, ApiError, pathSegment, WebService } from '../../networking/web_service';
+import { asJsonObject, pathSegment } from '../../networking/web_service';
+import { sendWithToken } from '../../resources/screen_requests';
 import { SingleJournal, type Asset } from '../../model/SingleJournal';
 import { AppBar, dialogRoute, pageRoute, PlatformAlertDialog, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
-import { createFileOfPdfUrl, getAccessToken, logFailure, showErrorToast, unawaited } from '../../utils';
+import { createFileOfPdfUrl, logFailure, showErrorToast, unawaited } from '../../utils';
 import { AudioPlayerPage } from './audio_player_page';
 import { ImageViewPage } from './image_view_page';
 import { readDescription, type Description } from './journal_document';
@@ -171,21 +171,17 @@ export function SingleJournalPage({ journalId }: { journalId: number }): ReactNo
     started.current = true;
     const getJournal = async (): Promise<void> => {
       setLoading(true);
-      const token = await getAccessToken();
-      try {
-        const response = await WebService.dio(token ?? '').get(`/journals/${pathSegment(journalId)}`);
-        console.log(response.statusCode);
-        if (response.statusCode !== 200) return;
-        assetList.length = 0;
-        const loaded = SingleJournal.fromJson(asJsonObject(response.data));
-        assetList.push(...loaded.journal.assets);
-        setSingleJournal(loaded);
-        setDescription(readDescription(loaded.journal.description));
-        setLoading(false);
-      } catch (error) {
-        if (error instanceof ApiError) void ApiErrorHandler.displayErrorMsg(context, error);
-        else logFailure('Reading the journal')(error);
-      }
+      // A failed request is reported and the spinner stays.
+      const response = await sendWithToken(context, (client) => client.get(`/journals/${pathSegment(journalId)}`));
+      if (response === null) return;
+      console.log(response.statusCode);
+      if (response.statusCode !== 200) return;
+      assetList.length = 0;
+      const loaded = SingleJournal.fromJson(asJsonObject(response.data));
+      assetList.push(...loaded.journal.assets);
+      setSingleJournal(loaded);
+      setDescription(readDescription(loaded.journal.description));
+      setLoading(false);
     };
     unawaited(getJournal(), 'Loading the journal');
   }, [context, journalId]);

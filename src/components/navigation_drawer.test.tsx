@@ -196,7 +196,8 @@ describe('logout', () => {
   ])('still signs out on the device when the service is %s', async (_case, answer) => {
     standIn.server.use(http.all('*/1.0/*', answer));
     const { navigator } = await logout();
-    expect(standIn.requests.some((request) => request.url.endsWith('/refresh-token'))).toBe(false);
+    // An expired session is renewed first; here the renewal is refused too.
+    expect(standIn.requests.some((request) => request.url.endsWith('/refresh-token'))).toBe(_case === 'an expired session');
     await expectSignedOut(navigator);
   });
 

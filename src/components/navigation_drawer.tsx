@@ -10,7 +10,7 @@ import { LoginPage } from '../screens/Login/login_page';
 import { AboutPage, FeaturedAppsPage, FeedbackPage, PushNotificationsPage } from '../screens/feature_screens';
 import { ProfilePage } from '../screens/Profile/profile_page';
 import { UpdatePasswordPage } from '../screens/update_password_page';
-import { capturePointer, dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
+import { capturePointer, dialogRoute, pageRoute, PlatformAlertDialog, showDialog, showToast, useBuildContext, type BuildContext } from '../toolkit';
 import { getAccessToken, logFailure, openWebPage, showSuccessToast, unawaited } from '../utils';
 import { NavigationItem, TintedIcon } from './navigation_item';
 import './navigation_drawer.css';
@@ -43,6 +43,9 @@ const aboutPage: PageBuilder | null = () => <AboutPage />;
 /** The route name of the drawer on the navigation stack. */
 export const drawerRouteName = 'drawer';
 
+/** Shown when the browser has no share sheet and the recommendation went to the clipboard. */
+export const copiedMessage = 'The recommendation was copied: paste it where you want to share it.';
+
 /** The recommendation handed to the share sheet: three lines. */
 export function recommendationText(): string {
   return [
@@ -74,24 +77,44 @@ async function attempt(what: string, send: () => Promise<ApiResponse>): Promise<
   }
 }
 
+/** How long logout waits for the service before it clears the device anyway. */
+export const logoutTiming = { waitMs: 5000 };
+
 /**
  * Ends the session: deregisters the device from push messages and logs out on
- * the service as far as it answers, then always clears the session stored on
- * the device and leaves the login screen alone on the stack. The deregistration
- * goes first, while the access token is still valid.
+ * the service as far as it answers within `logoutTiming.waitMs` (an expired
+ * access token is renewed on the way), then always clears the session stored
+ * on the device and leaves the login screen alone on the stack. The
+ * deregistration goes first, while the access token is still valid.
  */
 export async function logout(context: BuildContext): Promise<void> {
   const navigator = context.navigator;
-  try {
+  const service = async (): Promise<void> => {
     const token = (await getAccessToken()) ?? '';
     await attempt('Deregistering the device', () => WebService.dio(token).delete('/push-notifications/deregister'));
-    const answer = await attempt('Logging out', () => WebService.dio(token).post('/logout'));
+    // The token may have been renewed by the deregistration.
+    const current = (await getAccessToken()) ?? token;
+    const answer = await attempt('Logging out', () => WebService.dio(current).post('/logout'));
     if (answer?.statusCode === 200) showSuccessToast(answer);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, logoutTiming.waitMs);
+  });
+  try {
+    await Promise.race([service(), waited]);
   } finally {
+    clearTimeout(timer);
     await SharedPreferenceHelper.clear().catch(logFailure('Clearing the session'));
     // The stack is replaced even if the dialog that started this has gone meanwhile.
     void navigator.pushAndRemoveAll(pageRoute(() => <LoginPage />, { name: loginRouteName }));
   }
+}
+
+/** Shares the recommendation; where it could only be copied, says so. */
+async function shareApplication(): Promise<void> {
+  const outcome = await shareText(recommendationText());
+  if (outcome === 'copied') showToast(copiedMessage, 0xff4caf50, 0xffffffff);
 }
 
 /**
@@ -229,7 +252,7 @@ export function NavigationDrawer(): ReactNode {
         <NavigationItem
           title="Share Caregiver Vemora"
           icon="ic_share.png"
-          onTap={closeThen(() => unawaited(shareText(recommendationText()), 'Sharing the application'))}
+          onTap={closeThen(() => unawaited(shareApplication(), 'Sharing the application'))}
         />
         <NavigationItem title="Feedback" icon="ic_feedback.png" onTap={closeThen(() => push(context, feedbackPage))} />
         <NavigationItem title="About" icon="ic_about.png" onTap={closeThen(() => push(context, aboutPage))} />

@@ -13,7 +13,8 @@ export function describeFailure(error: unknown): string {
   // Where the record went wrong, without the value found there.
   if (error instanceof RecordReadError) return `${error.name} at ${error.path}`;
   if (error instanceof Error) {
-    const text = `${error.name}: ${error.message}`;
+    // A link's query and fragment may carry a signature or a token.
+    const text = `${error.name}: ${error.message}`.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1?…');
     return text.length > longest ? `${text.slice(0, longest)}…` : text;
   }
   return typeof error === 'string' ? 'a failure described by a text' : `a failure of type ${typeof error}`;

@@ -259,6 +259,54 @@ describe('profile', () => {
   });
 });
 
+describe('picture cropper', () => {
+  it.each([
+    { style: 'android', width: 3000, height: 4000 },
+    { style: 'ios', width: 4000, height: 3000 },
+    { style: 'android', width: 4000, height: 1000 },
+  ] as const)('fits a $width x $height picture and its crop frame inside the screen ($style)', async ({ style, width, height }) => {
+    const account = await freshAccount();
+    const page = await openHub(account, style);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const jpeg = await page.evaluate(
+      async ({ width, height }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#7b4472';
+        g.fillRect(0, 0, width, height);
+        g.fillStyle = '#ffffff';
+        g.fillRect(width / 4, height / 4, width / 2, height / 2);
+        return canvas.toDataURL('image/jpeg', 0.6).split(',')[1];
+      },
+      { width, height },
+    );
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await page.locator('.cropper-crop-box').waitFor();
+    await page.waitForTimeout(300);
+    const viewport = page.viewportSize()!;
+    const boxes = await page.evaluate(() =>
+      ['.cropper-crop-box', '.cropper-canvas', '.cropper-container'].map((selector) => {
+        const rect = document.querySelector(selector)!.getBoundingClientRect();
+        return { selector, left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      }),
+    );
+    await shot(page, `cropper_${style}_${width}x${height}`);
+    for (const box of boxes) {
+      expect(box.left, box.selector).toBeGreaterThanOrEqual(-0.5);
+      expect(box.top, box.selector).toBeGreaterThanOrEqual(-0.5);
+      expect(box.right, box.selector).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(box.bottom, box.selector).toBeLessThanOrEqual(viewport.height + 0.5);
+    }
+  });
+});
+
 describe('logout', () => {
   it('with the stand-in answering ends on the login screen with the session gone', async () => {
     const account = await freshAccount();

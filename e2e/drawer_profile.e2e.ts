@@ -178,6 +178,13 @@ describe('side drawer', () => {
     await shot(page, 'become_caregiver_ios');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => routes(page)).toEqual(['/home']);
+    // The new hub's service titles are crisp: none of them is cut.
+    const titles = page.locator('.cv-service-title');
+    await expect.poll(() => titles.count()).toBeGreaterThan(3);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(200);
+    expect(await page.locator('.cv-service-title.cv-cut').count()).toBe(0);
+    await shot(page, 'hub_after_rebuild');
     await openDrawer(page);
     await expect.poll(() => drawer(page).getByRole('button', { name: 'About' }).count()).toBe(1);
     expect(await drawer(page).getByRole('button', { name: 'Become caregiver' }).count()).toBe(0);

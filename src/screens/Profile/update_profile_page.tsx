@@ -220,6 +220,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
                 controller={dobController}
                 textCapitalization="words"
                 textInputType="datetime"
+                readOnly
                 onTap={() => {
                   unfocus();
                   selectDate();

@@ -191,7 +191,77 @@ describe('side drawer', () => {
   });
 });
 
+describe('left edge', () => {
+  it('a tap at the left edge reaches the menu button and the first card; a swipe from it opens the drawer', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'android');
+    const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    let tapped = 0;
+    await page.exposeFunction('menuTapped', () => (tapped += 1));
+    await page.evaluate(() => {
+      const button = document.querySelector('[aria-label="Open navigation menu"]')!;
+      button.addEventListener('click', () => (window as unknown as { menuTapped: () => void }).menuTapped());
+    });
+    // A point of the button that lies under the edge strip (20 px wide).
+    const x = menu!.x + 2;
+    expect(x).toBeLessThan(20);
+    await page.touchscreen.tap(x, menu!.y + menu!.height / 2);
+    await drawer(page).waitFor();
+    expect(tapped).toBe(1);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 380, y: 400 } });
+    await expect.poll(() => drawer(page).count()).toBe(0);
+
+    const card = page.locator('.cv-service-card').first();
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    expect(box.x).toBeLessThan(20);
+    await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
+    await expect.poll(() => depth(page)).toBe(2);
+    expect(await drawer(page).count()).toBe(0);
+    await back(page);
+    await expect.poll(() => depth(page)).toBe(1);
+
+    // A swipe that starts at the edge opens the drawer.
+    await page.mouse.move(3, 420);
+    await page.mouse.down();
+    await page.mouse.move(60, 424, { steps: 5 });
+    await page.mouse.move(120, 426, { steps: 5 });
+    await page.mouse.up();
+    await drawer(page).waitFor();
+  });
+});
+
 describe('profile', () => {
+  it('a session whose access token has expired saves the change after the renewal and shows the saved profile', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'ios');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByLabel('First Name').fill('Meenakshi');
+    // The access token has expired by the time SAVE is tapped: the service refuses it once.
+    let refused = false;
+    await page.route('**/1.0/user/profile', async (route) => {
+      if (!refused && route.request().method() === 'POST') {
+        refused = true;
+        await route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Unauthenticated.' }) });
+        return;
+      }
+      await route.fallback();
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/1.0/')) sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Profile updated successfully').waitFor();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await page.getByText('Meenakshi Rao').waitFor();
+    expect(sent.slice(0, 3)).toEqual(['POST /1.0/user/profile', 'POST /1.0/refresh-token', 'POST /1.0/user/profile']);
+    expect(await routes(page)).not.toContain('/login');
+    await shot(page, 'profile_saved_after_renewal');
+  });
+
   it('shows the profile, and the edited values once the editor saved', async () => {
     const account = await freshAccount();
     const page = await openHub(account, 'android');

@@ -126,6 +126,15 @@ async function storedSession(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
 }
 
+/** A fresh account's profile editor, reached through the drawer and the profile. */
+async function openEditor(platform: 'android' | 'ios'): Promise<Page> {
+  const page = await openHub(await freshAccount(), platform);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  return page;
+}
+
 describe('side drawer', () => {
   it('opens each entry that exists, closing itself first', async () => {
     const account = await freshAccount();
@@ -233,11 +242,7 @@ describe('left edge', () => {
 
 describe('profile', () => {
   it('a session whose access token has expired saves the change after the renewal and shows the saved profile', async () => {
-    const account = await freshAccount();
-    const page = await openHub(account, 'ios');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const page = await openEditor('ios');
     await page.getByLabel('First Name').fill('Meenakshi');
     // The access token has expired by the time SAVE is tapped: the service refuses it once.
     let refused = false;
@@ -295,11 +300,7 @@ describe('profile', () => {
   });
 
   it('uploads a picked and cropped picture and shows it', async () => {
-    const account = await freshAccount();
-    const page = await openHub(account, 'android');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const page = await openEditor('android');
     await page.getByRole('button', { name: 'Change picture' }).click();
     await shot(page, 'choose_source');
     const chooser = page.waitForEvent('filechooser');
@@ -342,11 +343,7 @@ describe('picture cropper', () => {
     { style: 'ios', width: 4000, height: 3000 },
     { style: 'android', width: 4000, height: 1000 },
   ] as const)('fits a $width x $height picture and its crop frame inside the screen ($style)', async ({ style, width, height }) => {
-    const account = await freshAccount();
-    const page = await openHub(account, style);
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const page = await openEditor(style);
     await page.getByRole('button', { name: 'Change picture' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();

@@ -1,6 +1,7 @@
 import * as strings from '../strings';
 import { isJsonObject, type JsonValue } from '../model/json';
 import { renewSession } from '../networking/token_renewal';
+import { SharedPreferenceHelper } from './shared_preference_helper';
 import { ApiError, WebService } from '../networking/web_service';
 import { showToast, type BuildContext } from '../toolkit';
 
@@ -85,7 +86,7 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
       showErrorMessage(messageOf(response.data) ?? strings.responseFailure);
     } else if (error.sessionEnded) {
       // The renewal was refused and the store is already empty.
-      showLoginScreen(context);
+      await showLoginScreen(context);
     } else {
       void refreshToken(context);
     }
@@ -103,10 +104,12 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
 
 /**
  * Replaces the whole stack with a new login screen, once: a stack that shows
- * the login screen already is left alone. Without a context nothing moves.
+ * the login screen already is left alone, and so is a session begun since
+ * (a late answer of the session before a logout). Without a context nothing moves.
  */
-function showLoginScreen(context: BuildContext | null): void {
+async function showLoginScreen(context: BuildContext | null): Promise<void> {
   if (context === null) return;
+  if ((await SharedPreferenceHelper.getAccessToken().catch(() => null)) !== null) return;
   const navigator = context.navigator;
   if (navigator.top?.route.name === loginRouteName && navigator.stack.length === 1) return;
   void navigator.pushAndRemoveAll(navigator.namedRoute(loginRouteName));
@@ -121,7 +124,7 @@ function showLoginScreen(context: BuildContext | null): void {
  */
 export async function refreshToken(context: BuildContext | null): Promise<void> {
   const renewal = await renewSession(null, WebService.renewTokens);
-  if (renewal.kind === 'ended') showLoginScreen(context);
+  if (renewal.kind === 'ended') await showLoginScreen(context);
   else if (renewal.kind === 'failed') void displayErrorMsg(context, renewal.error);
 }
 

@@ -144,6 +144,26 @@ describe('renewal', () => {
     expect(await SharedPreferenceHelper.getrefreshToken()).toBeNull();
   });
 
+  it('a renewal asked for the session before a logout is not joined by the next session, which it leaves alone', async () => {
+    expireAccessTokens();
+    standIn.server().use(delayed('post', '/refresh-token', () => 80));
+    const navigator = stackOf('/home');
+    const old = api.getToDos(topContext(navigator));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Logout, then a new login whose token has expired as well.
+    await SharedPreferenceHelper.clear();
+    const next = demoSession();
+    await SharedPreferenceHelper.setAccessToken(next.access_token);
+    await SharedPreferenceHelper.setRefreshToken(next.refresh_token);
+    expireAccessTokens();
+    const fresh = api.getJournals(topContext(navigator));
+    expect(await old).toBeNull();
+    expect(await fresh).not.toBeNull();
+    await settleAll();
+    expect(routesOf(navigator)).toEqual(['/', '/home']);
+    expect(await SharedPreferenceHelper.getAccessToken()).not.toBeNull();
+  });
+
   it('a failed write of the renewed tokens is handled: the request is still answered', async () => {
     expireAccessTokens();
     fakes.secureStore.failNext('write');

@@ -19,7 +19,8 @@ export type Renewal =
 /** Sends the renewal request; fails only with an `ApiError`. */
 export type RenewalRequest = (refreshToken: string) => Promise<RenewedTokens>;
 
-let inFlight: Promise<Renewal> | null = null;
+/** The renewal on its way, with the session it was asked for. */
+let inFlight: { readonly epoch: number; readonly renewal: Promise<Renewal> } | null = null;
 
 /** A refused refresh token: 401 or 400 to the renewal. */
 function isRefusal(error: ApiError): boolean {
@@ -77,8 +78,15 @@ async function renew(sentToken: string | null, request: RenewalRequest): Promise
  * renew whatever is stored). Joins the renewal in flight when there is one.
  */
 export function renewSession(sentToken: string | null, request: RenewalRequest): Promise<Renewal> {
-  inFlight ??= renew(sentToken, request).finally(() => {
-    inFlight = null;
-  });
-  return inFlight;
+  const epoch = SharedPreferenceHelper.sessionEpoch();
+  // A renewal asked for an earlier session (before a logout and a new login) is not joined.
+  if (inFlight !== null && inFlight.epoch === epoch) return inFlight.renewal;
+  const current = {
+    epoch,
+    renewal: renew(sentToken, request).finally(() => {
+      if (inFlight === current) inFlight = null;
+    }),
+  };
+  inFlight = current;
+  return current.renewal;
 }

@@ -94,7 +94,9 @@ describe('renewal', () => {
     { name: 'no network', answer: () => HttpResponse.error(), shown: 'No Internet Connection!' },
     { name: 'a captive portal\'s page', answer: () => HttpResponse.html('<html>Log in to the hotel Wi-Fi</html>'), shown: somethingWrong },
     { name: 'an empty access token', answer: () => HttpResponse.json({ success: true, access_token: '', refresh_token: 'r' }), shown: somethingWrong },
+    { name: 'no answer in time', answer: () => new Promise<Response>((resolve) => setTimeout(() => resolve(HttpResponse.json({})), 5_000)), shown: tooLong },
   ])('a renewal that fails with $name shows its message and keeps the session', async ({ answer, shown }) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '200');
     expireAccessTokens();
     standIn.server().use(http.post('*/1.0/refresh-token', answer));
     const screen = testScreen();

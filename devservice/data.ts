@@ -192,6 +192,23 @@ export function renewSession(refreshToken: string): Session | undefined {
   return openSession(grant.userId);
 }
 
+// ---- one-time codes ----
+
+const codeKey = (identifier: string): string => identifier.trim().toLowerCase();
+
+/** "Sends" the demo code for an identifier (a mobile number, an e-mail address or a user name). */
+export function sendOtp(identifier: string): void {
+  current.otps.set(codeKey(identifier), demoOtp);
+}
+
+/** True when `code` is the one sent for `identifier`; the code is then used up. */
+export function redeemOtp(identifier: string, code: string): boolean {
+  const key = codeKey(identifier);
+  if (!current.otps.has(key) || current.otps.get(key) !== code) return false;
+  current.otps.delete(key);
+  return true;
+}
+
 export function closeSessions(userId: number): void {
   for (const [token, grant] of current.accessTokens) if (grant.userId === userId) current.accessTokens.delete(token);
   for (const [token, grant] of current.refreshTokens) if (grant.userId === userId) current.refreshTokens.delete(token);

@@ -62,6 +62,36 @@ describe('account', () => {
     expect((await login('meera', 'Secret#1')).status).toBe(200);
   });
 
+  it('takes a code only when it was sent for that name, and only once', async () => {
+    const reset = (otp: string) => call('POST', '/reset-password', { form: { username: 'ashav', password: 'Fresh#123', password_confirmation: 'Fresh#123', otp } });
+    // No code was sent for this name: the demo code is refused.
+    expect((await reset(demoOtp)).status).toBe(422);
+    expect((await call('POST', '/send-mail-otp', { json: { email: 'asha.verma@example.com' } })).status).toBe(200);
+    expect((await reset(demoOtp)).status).toBe(422);
+    expect((await call('POST', '/forgot-password-otp', { form: { username: 'ashav' } })).status).toBe(200);
+    expect((await reset(demoOtp)).status).toBe(200);
+    expect((await reset(demoOtp)).status).toBe(422);
+    expect((await call('POST', '/verify-user', { form: { mobile: '+919876543210', otp: demoOtp } })).status).toBe(422);
+  });
+
+  it('refuses values of the wrong type and very long texts with 422, storing nothing', async () => {
+    const { access } = await token();
+    const before = structuredClone(dataSet().accounts[0].profile);
+    const object = await call('POST', '/user/profile', { token: access, json: { first_name: { text: 'Asha' } } });
+    expect(object).toEqual({ status: 422, body: expect.objectContaining({ errors: { first_name: ['The first name must be a string.'] } }) as unknown });
+    const long = await call('POST', '/user/profile', { token: access, json: { last_name: 'V'.repeat(256) } });
+    expect(long.status).toBe(422);
+    expect((await call('POST', '/login', { json: { username: ['ashav'], password: 'Demo@1234' } })).status).toBe(422);
+    expect(dataSet().accounts[0].profile).toEqual(before);
+  });
+
+  it('makes a family member who becomes a caregiver both', async () => {
+    const { body } = await login('raviv', 'Demo@1234');
+    const answer = await call('POST', '/user/become-caregiver', { token: String(body.access_token), json: { email: 'ravi.verma@example.com' } });
+    expect(answer.status).toBe(200);
+    expect(dataSet().accounts[1].profile.user_type).toBe('care_giver#family_member');
+  });
+
   it('resets and changes the password', async () => {
     expect((await call('POST', '/forgot-password-otp', { form: { username: 'ashav' } })).status).toBe(200);
     expect((await call('POST', '/reset-password', { form: { username: 'ashav', password: 'Fresh#123', password_confirmation: 'Fresh#123', otp: demoOtp } })).status).toBe(200);

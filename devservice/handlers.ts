@@ -6,11 +6,12 @@ import {
   clone,
   closeSessions,
   dataSet,
-  demoOtp,
   findAccount,
   nextId,
   openSession,
+  redeemOtp,
   renewSession,
+  sendOtp,
   stamp,
   userDetailsOf,
   type Account,
@@ -24,7 +25,7 @@ import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
 import { catalogueHandlers } from './features/catalogue.ts';
 import { placesHandlers } from './features/places.ts';
-import { API, authed, failed, fixture, invalid, ok, provoked, readBody, textOf, unauthenticated } from './respond.ts';
+import { API, authed, failed, fixture, invalid, ok, provoked, readBody, refusedTexts, textOf, type Body, unauthenticated } from './respond.ts';
 
 // Request handlers of the stand-in service. Every path of the REST service
 // lives under "*/1.0/", the object-store folders under "*/store/".
@@ -54,6 +55,14 @@ const faults: RequestHandler = http.all(`${API}/*`, async ({ request }) => {
 
 // ---- account ----
 
+/** Reads a body and refuses the wrong kind of value, or a text that is too long, under `keys`. */
+async function textBody(request: Request, keys: readonly string[]): Promise<Body | Response> {
+  const body = await readBody(request);
+  return refusedTexts(body, keys) ?? body;
+}
+
+const profileKeys = ['first_name', 'last_name', 'dob', 'gender', 'blood_group', 'avatar', 'email', 'mobile', 'username'] as const;
+
 function verifiedFlags(account: Account): { mobile: boolean; email: boolean } {
   return { mobile: account.profile.is_mobile_verified === 1, email: account.profile.is_email_verified === 1 };
 }
@@ -64,7 +73,8 @@ function userAnswer(account: Account, message: string, session?: Json): Response
 
 const account: RequestHandler[] = [
   http.post(`${API}/login`, async ({ request }) => {
-    const body = await readBody(request);
+    const body = await textBody(request, ['username', 'password']);
+    if (body instanceof Response) return body;
     const username = textOf(body.username);
     const password = textOf(body.password);
     if (username === '' || password === '') {
@@ -78,7 +88,8 @@ const account: RequestHandler[] = [
   }),
 
   http.post(`${API}/signup`, async ({ request }) => {
-    const body = await readBody(request);
+    const body = await textBody(request, ['first_name', 'last_name', 'mobile', 'email', 'password', 'password_confirmation', 'username']);
+    if (body instanceof Response) return body;
     const errors: Record<string, string[]> = {};
     for (const key of ['first_name', 'last_name', 'mobile', 'email', 'password', 'username']) {
       if (textOf(body[key]).trim() === '') errors[key] = [`The ${key.replace('_', ' ')} field is required.`];
@@ -113,51 +124,60 @@ const account: RequestHandler[] = [
       },
     });
     // The application goes on to the one-time-code screen for the e-mail address.
-    dataSet().otps.set(textOf(body.mobile), demoOtp);
-    dataSet().otps.set(textOf(body.email), demoOtp);
+    sendOtp(textOf(body.mobile));
+    sendOtp(textOf(body.email));
     return ok('Signed up successfully. Enter the code sent to your e-mail address.');
   }),
 
   http.post(`${API}/send-otp`, async ({ request }) => {
-    const mobile = textOf((await readBody(request)).mobile);
+    const body = await textBody(request, ['mobile']);
+    if (body instanceof Response) return body;
+    const mobile = textOf(body.mobile);
     if (!findAccount(mobile)) return invalid({ mobile: ['No account uses this mobile number.'] });
-    dataSet().otps.set(mobile, demoOtp);
+    sendOtp(mobile);
     return ok('A code was sent to your mobile number');
   }),
 
   http.post(`${API}/send-mail-otp`, async ({ request }) => {
-    const email = textOf((await readBody(request)).email);
+    const body = await textBody(request, ['email']);
+    if (body instanceof Response) return body;
+    const email = textOf(body.email);
     if (!findAccount(email)) return invalid({ email: ['No account uses this e-mail address.'] });
-    dataSet().otps.set(email, demoOtp);
+    sendOtp(email);
     return ok('A code was sent to your e-mail address');
   }),
 
   http.post(`${API}/verify-user`, async ({ request }) => {
-    const body = await readBody(request);
+    const body = await textBody(request, ['mobile', 'email', 'otp']);
+    if (body instanceof Response) return body;
     const byMobile = body.mobile !== undefined;
     const identifier = textOf(byMobile ? body.mobile : body.email);
     const found = findAccount(identifier);
     if (!found) return invalid({ [byMobile ? 'mobile' : 'email']: ['No account uses this value.'] });
-    if (textOf(body.otp) !== demoOtp) return invalid({ otp: ['The code is not valid.'] });
+    // Only a code that was sent for this very identifier.
+    if (!redeemOtp(identifier, textOf(body.otp))) return invalid({ otp: ['The code is not valid.'] });
     found.profile[byMobile ? 'is_mobile_verified' : 'is_email_verified'] = 1;
-    dataSet().otps.delete(identifier);
     return ok(byMobile ? 'Mobile number verified successfully' : 'E-mail address verified successfully');
   }),
 
   http.post(`${API}/forgot-password-otp`, async ({ request }) => {
-    const username = textOf((await readBody(request)).username);
+    const body = await textBody(request, ['username']);
+    if (body instanceof Response) return body;
+    const username = textOf(body.username);
     if (!findAccount(username)) return failed(404, 'No account has this user name');
-    dataSet().otps.set(username, demoOtp);
+    sendOtp(username);
     return ok('A code to reset your password was sent');
   }),
 
   http.post(`${API}/reset-password`, async ({ request }) => {
-    const body = await readBody(request);
+    const body = await textBody(request, ['username', 'password', 'password_confirmation', 'otp']);
+    if (body instanceof Response) return body;
     const found = findAccount(textOf(body.username));
     if (!found) return failed(404, 'No account has this user name');
-    if (textOf(body.otp) !== demoOtp) return invalid({ otp: ['The code is not valid.'] });
     if (textOf(body.password).length < 6) return invalid({ password: ['The password must be at least 6 characters.'] });
     if (textOf(body.password) !== textOf(body.password_confirmation)) return invalid({ password: ['The password confirmation does not match.'] });
+    // The code sent for this user name, checked last so that a refused password keeps it.
+    if (!redeemOtp(textOf(body.username), textOf(body.otp))) return invalid({ otp: ['The code is not valid.'] });
     found.password = textOf(body.password);
     closeSessions(found.id);
     return ok('Your password was reset. Log in with the new password.');
@@ -166,7 +186,8 @@ const account: RequestHandler[] = [
   http.post(
     `${API}/update-password`,
     authed(async ({ request, account: user }) => {
-      const body = await readBody(request);
+      const body = await textBody(request, ['current_password', 'password', 'password_confirmation']);
+      if (body instanceof Response) return body;
       if (textOf(body.current_password) !== user.password) return invalid({ current_password: ['The current password is not correct.'] });
       if (textOf(body.password).length < 6) return invalid({ password: ['The password must be at least 6 characters.'] });
       if (textOf(body.password) !== textOf(body.password_confirmation)) return invalid({ password: ['The password confirmation does not match.'] });
@@ -183,8 +204,9 @@ const account: RequestHandler[] = [
   http.post(
     `${API}/user/profile`,
     authed(async ({ request, account: user }) => {
-      const body = await readBody(request);
-      for (const key of ['first_name', 'last_name', 'dob', 'gender', 'blood_group', 'avatar', 'email', 'mobile', 'username']) {
+      const body = await textBody(request, profileKeys);
+      if (body instanceof Response) return body;
+      for (const key of profileKeys) {
         if (body[key] === undefined) continue;
         const value = textOf(body[key]);
         const other = key === 'email' || key === 'mobile' || key === 'username' ? findAccount(value) : undefined;
@@ -219,12 +241,15 @@ const account: RequestHandler[] = [
   http.post(
     `${API}/user/become-caregiver`,
     authed(async ({ request, account: user }) => {
-      const email = textOf((await readBody(request)).email);
+      const body = await textBody(request, ['email']);
+      if (body instanceof Response) return body;
+      const email = textOf(body.email);
       if (email.trim() === '') return invalid({ email: ['The email field is required.'] });
       const other = findAccount(email);
       if (other && other.id !== user.id) return invalid({ email: ['The email has already been taken.'] });
       user.profile.email = email;
-      user.profile.user_type = 'caregiver';
+      // A family member who becomes a caregiver is both, as the service says.
+      user.profile.user_type = 'care_giver#family_member';
       return ok('You are now a caregiver');
     }),
   ),
@@ -232,7 +257,8 @@ const account: RequestHandler[] = [
   http.post(
     `${API}/user/address`,
     authed(async ({ request, account: user }) => {
-      const body = await readBody(request);
+      const body = await textBody(request, ['title', 'address_1', 'address_2', 'city', 'state', 'pin_code', 'country', 'latitude', 'longitude']);
+      if (body instanceof Response) return body;
       const errors: Record<string, string[]> = {};
       // The application sends no country (a new address writes it as null).
       for (const key of ['title', 'address_1', 'city', 'state', 'pin_code']) {
@@ -251,7 +277,9 @@ const account: RequestHandler[] = [
   ),
 
   http.post(`${API}/refresh-token`, async ({ request }) => {
-    const token = textOf((await readBody(request)).refresh_token);
+    const body = await textBody(request, ['refresh_token']);
+    if (body instanceof Response) return body;
+    const token = textOf(body.refresh_token);
     const session = renewSession(token);
     if (!session) return unauthenticated('The refresh token is invalid');
     return HttpResponse.json({ success: true, ...session, message: 'Token refreshed' });
@@ -304,7 +332,9 @@ const home: RequestHandler[] = [
   http.post(
     `${API}/push-notifications/register`,
     authed(async ({ request, account: user }) => {
-      const token = textOf((await readBody(request)).device_token);
+      const body = await textBody(request, ['device_token']);
+      if (body instanceof Response) return body;
+      const token = textOf(body.device_token);
       if (token.trim() === '') return invalid({ device_token: ['The device token field is required.'] });
       const devices = dataSet().devices.get(user.id) ?? new Set<string>();
       devices.add(token);

@@ -47,6 +47,26 @@ export async function readBody(request: Request): Promise<Body> {
   }
 }
 
+/** The longest text the service takes in a field. */
+export const maxTextLength = 255;
+
+/**
+ * 422 for each of `keys` that is present with a value that is not a text, or
+ * with a text longer than `max`; null when all are fine. An object is never
+ * stored as "[object Object]".
+ */
+export function refusedTexts(body: Body, keys: readonly string[], max = maxTextLength): Response | null {
+  const errors: Record<string, string[]> = {};
+  for (const key of keys) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    const label = key.replace(/_/g, ' ');
+    if (typeof value !== 'string') errors[key] = [`The ${label} must be a string.`];
+    else if (value.length > max) errors[key] = [`The ${label} may not be greater than ${max} characters.`];
+  }
+  return Object.keys(errors).length > 0 ? invalid(errors) : null;
+}
+
 export const textOf = (value: PlainJson | undefined): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 export function bearer(request: Request): Account | undefined {

@@ -118,6 +118,15 @@ async function storedSession(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
 }
 
+/** A fresh account's profile editor, reached through the drawer and the profile. */
+async function openEditor(platform: 'android' | 'ios'): Promise<Page> {
+  const page = await openHub(await freshAccount(), platform);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  return page;
+}
+
 describe('side drawer', () => {
   it('opens each entry that exists, closing itself first', async () => {
     const account = await freshAccount();
@@ -170,13 +179,86 @@ describe('side drawer', () => {
     await shot(page, 'become_caregiver_ios');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => routes(page)).toEqual(['/home']);
+    // The new hub's service titles are crisp: none of them is cut.
+    const titles = page.locator('.cv-service-title');
+    await expect.poll(() => titles.count()).toBeGreaterThan(3);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(200);
+    expect(await page.locator('.cv-service-title.cv-cut').count()).toBe(0);
+    await shot(page, 'hub_after_rebuild');
     await openDrawer(page);
     await expect.poll(() => drawer(page).getByRole('button', { name: 'About' }).count()).toBe(1);
     expect(await drawer(page).getByRole('button', { name: 'Become caregiver' }).count()).toBe(0);
   });
 });
 
+describe('left edge', () => {
+  it('a tap at the left edge reaches the menu button and the first card; a swipe from it opens the drawer', async () => {
+    const account = await freshAccount();
+    const page = await openHub(account, 'android');
+    const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    let tapped = 0;
+    await page.exposeFunction('menuTapped', () => (tapped += 1));
+    await page.evaluate(() => {
+      const button = document.querySelector('[aria-label="Open navigation menu"]')!;
+      button.addEventListener('click', () => (window as unknown as { menuTapped: () => void }).menuTapped());
+    });
+    // A point of the button that lies under the edge strip (20 px wide).
+    const x = menu!.x + 2;
+    expect(x).toBeLessThan(20);
+    await page.touchscreen.tap(x, menu!.y + menu!.height / 2);
+    await drawer(page).waitFor();
+    expect(tapped).toBe(1);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 380, y: 400 } });
+    await expect.poll(() => drawer(page).count()).toBe(0);
+
+    const card = page.locator('.cv-service-card').first();
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    expect(box.x).toBeLessThan(20);
+    await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
+    await expect.poll(() => depth(page)).toBe(2);
+    expect(await drawer(page).count()).toBe(0);
+    await back(page);
+    await expect.poll(() => depth(page)).toBe(1);
+
+    // A swipe that starts at the edge opens the drawer.
+    await page.mouse.move(3, 420);
+    await page.mouse.down();
+    await page.mouse.move(60, 424, { steps: 5 });
+    await page.mouse.move(120, 426, { steps: 5 });
+    await page.mouse.up();
+    await drawer(page).waitFor();
+  });
+});
+
 describe('profile', () => {
+  it('a session whose access token has expired saves the change after the renewal and shows the saved profile', async () => {
+    const page = await openEditor('ios');
+    await page.getByLabel('First Name').fill('Meenakshi');
+    // The access token has expired by the time SAVE is tapped: the service refuses it once.
+    let refused = false;
+    await page.route('**/1.0/user/profile', async (route) => {
+      if (!refused && route.request().method() === 'POST') {
+        refused = true;
+        await route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Unauthenticated.' }) });
+        return;
+      }
+      await route.fallback();
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/1.0/')) sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Profile updated successfully').waitFor();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await page.getByText('Meenakshi Rao').waitFor();
+    expect(sent.slice(0, 3)).toEqual(['POST /1.0/user/profile', 'POST /1.0/refresh-token', 'POST /1.0/user/profile']);
+    expect(await routes(page)).not.toContain('/login');
+    await shot(page, 'profile_saved_after_renewal');
+  });
+
   it('shows the profile, and the edited values once the editor saved', async () => {
     const account = await freshAccount();
     const page = await openHub(account, 'android');
@@ -210,11 +292,7 @@ describe('profile', () => {
   });
 
   it('uploads a picked and cropped picture and shows it', async () => {
-    const account = await freshAccount();
-    const page = await openHub(account, 'android');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const page = await openEditor('android');
     await page.getByRole('button', { name: 'Change picture' }).click();
     await shot(page, 'choose_source');
     const chooser = page.waitForEvent('filechooser');
@@ -248,6 +326,50 @@ describe('profile', () => {
     await expect.poll(() => picture.getAttribute('src')).toMatch(/\/store\/avatars\/[^/]+$/);
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'profile_with_picture');
+  });
+});
+
+describe('picture cropper', () => {
+  it.each([
+    { style: 'android', width: 3000, height: 4000 },
+    { style: 'ios', width: 4000, height: 3000 },
+    { style: 'android', width: 4000, height: 1000 },
+  ] as const)('fits a $width x $height picture and its crop frame inside the screen ($style)', async ({ style, width, height }) => {
+    const page = await openEditor(style);
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const jpeg = await page.evaluate(
+      async ({ width, height }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#7b4472';
+        g.fillRect(0, 0, width, height);
+        g.fillStyle = '#ffffff';
+        g.fillRect(width / 4, height / 4, width / 2, height / 2);
+        return canvas.toDataURL('image/jpeg', 0.6).split(',')[1];
+      },
+      { width, height },
+    );
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await page.locator('.cropper-crop-box').waitFor();
+    await page.waitForTimeout(300);
+    const viewport = page.viewportSize()!;
+    const boxes = await page.evaluate(() =>
+      ['.cropper-crop-box', '.cropper-canvas', '.cropper-container'].map((selector) => {
+        const rect = document.querySelector(selector)!.getBoundingClientRect();
+        return { selector, left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      }),
+    );
+    await shot(page, `cropper_${style}_${width}x${height}`);
+    for (const box of boxes) {
+      expect(box.left, box.selector).toBeGreaterThanOrEqual(-0.5);
+      expect(box.top, box.selector).toBeGreaterThanOrEqual(-0.5);
+      expect(box.right, box.selector).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(box.bottom, box.selector).toBeLessThanOrEqual(viewport.height + 0.5);
+    }
   });
 });
 

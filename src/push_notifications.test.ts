@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { settle, signIn, stackOf, startStandIn, topContext } from './test/kit';
 import type { PushMessage } from './platform/push';
-import { configureFirebasePushNotifications, pictureChannel, resetPushSetupForTests, textChannel } from './push_notifications';
+import { configureFirebasePushNotifications, maxPictureBytes, pictureChannel, resetPushSetupForTests, textChannel } from './push_notifications';
 
 const standIn = startStandIn();
 afterEach(() => resetPushSetupForTests());
@@ -62,6 +62,7 @@ describe('foreground messages', () => {
     { why: 'an answer that is not a picture', url: 'https://cdn.example.com/page', status: 200, type: 'text/html', bytes: new TextEncoder().encode('<html>') },
     { why: 'a picture type over other bytes', url: 'https://cdn.example.com/fake.png', status: 200, type: 'image/png', bytes: new TextEncoder().encode('<svg/>') },
     { why: 'an unreachable address', url: 'https://down.example.com/p.png', status: 0, type: '', bytes: png },
+    { why: 'a picture larger than the limit', url: 'https://cdn.example.com/huge.png', status: 200, type: 'image/png', bytes: (() => { const huge = new Uint8Array(maxPictureBytes + 1); huge.set(png); return huge; })() },
   ])('with $why the text notification is shown and nothing is saved', async ({ url, status, type, bytes }) => {
     if (status !== 0) standIn.fakes.files.answer(url, bytes, status, { 'content-type': type });
     await setUp();

@@ -62,6 +62,9 @@ export function looksLikeImage(bytes: Uint8Array): boolean {
   return bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP';
 }
 
+/** The largest picture fetched for a notification; a larger one gives the text notification. */
+export const maxPictureBytes = 5 * 1024 * 1024;
+
 /** Only pictures from secure web addresses are fetched. */
 export function isPictureAddress(url: string): boolean {
   try {
@@ -77,14 +80,15 @@ export function isPictureAddress(url: string): boolean {
  * a success status whose body is a picture is written; anything else fails.
  */
 export async function _downloadAndSaveImage(url: string): Promise<string> {
-  if (!isPictureAddress(url)) throw new Error(`Not a secure picture address: ${url}`);
-  const answer = await download(url);
+  if (!isPictureAddress(url)) throw new Error('Not a secure picture address');
+  const answer = await download(url, maxPictureBytes);
+  if (answer.bytes.length > maxPictureBytes) throw new RangeError(`The picture is longer than ${maxPictureBytes} bytes`);
   if (answer.status < 200 || answer.status > 299) throw new Error(`Picture download failed with status ${answer.status}`);
   const type = (answer.headers['content-type'] ?? '').toLowerCase();
   // A declared type, when there is one, must be a raster picture; the bytes must be one in any case.
   const typeAllowed = type === '' || type.startsWith('application/octet-stream') || (type.startsWith('image/') && !type.startsWith('image/svg'));
   if (!typeAllowed || !looksLikeImage(answer.bytes)) {
-    throw new Error(`The answer for ${url} is not a picture`);
+    throw new Error('The answer is not a picture');
   }
   return writeDocument(pictureFileName, answer.bytes);
 }
@@ -112,9 +116,16 @@ export async function _showBigPictureNotification(title: string, message: string
   });
 }
 
+/** The keys a message carries, for the console: its texts stay private. */
+export function describeMessage(message: PushMessage): string {
+  const data = Object.keys(message.data).sort().join(',');
+  return `data: [${data}], notification: ${message.notification === null ? 'none' : 'present'}`;
+}
+
 /** What a message received in the foreground shows. */
 export async function handleMessage(message: PushMessage): Promise<void> {
-  console.log(' onMessage called ', message);
+  // Which parts the message has, never what they say.
+  console.log(' onMessage called ', describeMessage(message));
   const data = message.data;
   const title = data.title;
   if (title === undefined) {
@@ -142,8 +153,8 @@ function installHandlers(): void {
   handlersInstalled = true;
   initializeLocalNotifications().catch(logFailure('Preparing local notifications'));
   onPushMessage((message) => unawaited(handleMessage(message), 'Showing a push message'));
-  onPushLaunch((message) => console.log(' onLaunch called ', message));
-  onPushResume((message) => console.log(' onResume called ', message));
+  onPushLaunch((message) => console.log(' onLaunch called ', describeMessage(message)));
+  onPushResume((message) => console.log(' onResume called ', describeMessage(message)));
 }
 
 let registering: Promise<void> | null = null;
@@ -155,6 +166,8 @@ let registering: Promise<void> | null = null;
  */
 export function update(context: BuildContext, token: string): Promise<void> {
   registering ??= (async () => {
+    // The token goes only into the session it was registered for.
+    const epoch = SharedPreferenceHelper.sessionEpoch();
     let answer: ApiResponse | null | undefined;
     const subscription = registerDeviceBloc.subject.stream.subscribe((response) => {
       answer = response;
@@ -164,7 +177,7 @@ export function update(context: BuildContext, token: string): Promise<void> {
     } finally {
       subscription.unsubscribe();
     }
-    if (answer && answer.statusCode >= 200 && answer.statusCode <= 299) {
+    if (answer && answer.statusCode >= 200 && answer.statusCode <= 299 && SharedPreferenceHelper.sessionEpoch() === epoch) {
       await SharedPreferenceHelper.setDeviceToken(token);
     }
   })().finally(() => {

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { describeFailure } from './apputils/safe_log';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { AppUpdateDialog } from './app_update_dialog';
 import { ContactsDialog } from './components/contacts_dialog';
@@ -15,9 +16,9 @@ const successGreen = 0xff4caf50;
 const errorRed = 0xfff44336;
 const white = 0xffffffff;
 
-/** Logs the failure of work nobody waits for, so that no rejection goes unhandled. */
+/** Logs the failure of work nobody waits for, so that no rejection goes unhandled; never its secrets. */
 export function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed:`, error);
+  return (error) => console.error(`${what} failed: ${describeFailure(error)}`);
 }
 
 /** Lets work run without waiting for it; its failure is logged. */

@@ -40,11 +40,11 @@ describe('status 401', () => {
     expect(screen.stack()).toEqual(['page:/login']);
   });
 
-  it('elsewhere renews the token silently; the next request carries the new one', async () => {
+  it('elsewhere renews the token silently and sends the request once more with the new one', async () => {
     expireAccessTokens();
     const log = recordRequests();
     const screen = testScreen();
-    expect(await api.getToDos(screen.context)).toBeNull();
+    expect(await api.getToDos(screen.context)).not.toBeNull();
     await settleAll();
     expect(screen.toasts()).toEqual([]);
     expect(renewals(log).map((r) => r.bodyText)).toEqual([JSON.stringify({ refresh_token: session.refresh_token })]);
@@ -52,7 +52,7 @@ describe('status 401', () => {
     expect(renewed).not.toBe(session.access_token);
     expect(await SharedPreferenceHelper.getrefreshToken()).not.toBe(session.refresh_token);
 
-    expect(await api.getToDos(screen.context)).not.toBeNull();
+    expect(log.map((r) => r.path)).toEqual(['/todos', '/refresh-token', '/todos']);
     expect(log.at(-1)?.headers.authorization).toBe(`Bearer ${renewed}`);
     expect(screen.stack()).toEqual(['page:/home']);
   });
@@ -91,40 +91,39 @@ describe('status 401', () => {
     expect(screen.stack()).toEqual(['page:/home']);
   });
 
-  it('to two queries at once starts two renewals, and both succeed', async () => {
+  it('to two queries at once starts one renewal, and both are answered', async () => {
     expireAccessTokens();
     const log = recordRequests();
     const screen = testScreen();
     const results = await Promise.all([api.getToDos(screen.context), api.getJournals(screen.context)]);
-    expect(results).toEqual([null, null]);
+    expect(results.every((result) => result !== null)).toBe(true);
     await settleAll();
-    expect(renewals(log)).toHaveLength(2);
+    expect(renewals(log)).toHaveLength(1);
     expect(await SharedPreferenceHelper.getAccessToken()).not.toBeNull();
     expect(screen.stack()).toEqual(['page:/home']);
     expect(await api.getToDos(screen.context)).not.toBeNull();
   });
 
-  it('to a request made for no screen renews without navigating, even when the renewal fails', async () => {
+  it('to requests made for no screen renews once without navigating; a refused renewal still ends the session', async () => {
     expireAccessTokens();
     dataSet().refreshTokens.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const log = recordRequests();
     const screen = testScreen();
-    expect(await api.getSliders()).toBeNull();
-    expect(await api.getHelplines()).toBeNull();
+    expect(await Promise.all([api.getSliders(), api.getHelplines()])).toEqual([null, null]);
     await settleAll();
-    expect(renewals(log)).toHaveLength(2);
+    expect(renewals(log)).toHaveLength(1);
     expect(screen.stack()).toEqual(['page:/home']);
     expect(screen.toasts()).toEqual([]);
-    // The session stays for the next screen request, which meets the refusal with a navigator at hand.
-    expect(await SharedPreferenceHelper.getAccessToken()).toBe(session.access_token);
+    expect(await SharedPreferenceHelper.getAccessToken()).toBeNull();
   });
 });
 
 describe('other error answers', () => {
   it.each([
     { name: '422 with two keys shows the first text of the first key', status: 422, body: { message: 'Invalid.', errors: { title: ['Title is required.', 'Title is short.'], deadline: ['Deadline is wrong.'] } }, shown: ['Title is required.'] },
-    { name: '422 without "errors" shows nothing, not even its message', status: 422, body: { message: 'Invalid.' }, shown: [] },
+    { name: '422 without "errors" shows its message', status: 422, body: { message: 'Invalid.' }, shown: ['Invalid.'] },
+    { name: '422 without "errors" or message says that it failed', status: 422, body: { success: false }, shown: [somethingWrong] },
     { name: '500 shows its message', status: 500, body: { message: 'Server Error' }, shown: ['Server Error'] },
     { name: '403 shows its message', status: 403, body: { message: 'Not yours' }, shown: ['Not yours'] },
     { name: '404 shows its message', status: 404, body: { message: 'No such to-do' }, shown: ['No such to-do'] },
@@ -140,10 +139,7 @@ describe('other error answers', () => {
 });
 
 describe('failures without an answer', () => {
-  const offline = [
-    { name: 'no network', answer: () => HttpResponse.error() },
-    { name: 'a JSON answer that does not decode', answer: () => new HttpResponse('{"todos": [', { headers: { 'content-type': 'application/json' } }) },
-  ];
+  const offline = [{ name: 'no network', answer: () => HttpResponse.error() }];
 
   it.each(offline)('$name: a query shows "No Internet Connection!" and yields null', async ({ answer }) => {
     standIn.server().use(http.get('*/1.0/sliders', answer));
@@ -180,15 +176,31 @@ describe('failures without an answer', () => {
   });
 });
 
-describe('answers that do not read', () => {
-  it.each([
+describe('answers that are not the service\'s', () => {
+  const deep = `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+  const notTheService = [
     { name: 'a list', answer: () => HttpResponse.json([1, 2]) },
     { name: 'a plain text', answer: () => HttpResponse.text('hello') },
-  ])('a query answered 200 with $name fails to its caller and shows nothing', async ({ answer }) => {
+    { name: 'a captive portal\'s page', answer: () => HttpResponse.html('<html><body><form>Accept the terms of the hotel Wi-Fi</form></body></html>') },
+    { name: 'broken JSON', answer: () => new HttpResponse('{"todos": [', { headers: { 'content-type': 'application/json' } }) },
+    { name: 'JSON nested beyond reason', answer: () => new HttpResponse(deep, { headers: { 'content-type': 'application/json' } }) },
+    { name: 'an object that does not read', answer: () => HttpResponse.json({ success: true, journals: 'none' }) },
+  ];
+
+  it.each(notTheService)('a query answered 200 with $name shows the failure and yields null', async ({ answer }) => {
     standIn.server().use(http.get('*/1.0/journals', answer));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const screen = testScreen();
-    await expect(api.getJournals(screen.context)).rejects.toThrow();
-    expect(screen.toasts()).toEqual([]);
+    expect(await api.getJournals(screen.context)).toBeNull();
+    expect(messages(screen)).toEqual([[somethingWrong, red]]);
+  });
+
+  it.each(notTheService.slice(0, 5))('a command answered 200 with $name is no success: dialog closed, failure shown', async ({ answer }) => {
+    standIn.server().use(http.delete('*/1.0/journals/:id', answer));
+    const screen = testScreen();
+    expect(await api.deleteJournal(screen.context, 31)).toBeNull();
+    expect(screen.stack()).toEqual(['page:/home']);
+    expect(messages(screen)).toEqual([[somethingWrong, red]]);
   });
 
   it('a login answer that does not read closes the dialog and is not reported as a success', async () => {

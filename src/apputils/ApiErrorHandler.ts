@@ -1,8 +1,9 @@
 import * as strings from '../strings';
 import { isJsonObject, type JsonValue } from '../model/json';
+import { renewSession } from '../networking/token_renewal';
+import { SharedPreferenceHelper } from './shared_preference_helper';
 import { ApiError, WebService } from '../networking/web_service';
 import { showToast, type BuildContext } from '../toolkit';
-import { SharedPreferenceHelper } from './shared_preference_helper';
 
 // Where failed requests become messages, and where an expired access token is
 // renewed.
@@ -66,6 +67,7 @@ export function handleError(error: ApiError): string {
       return strings.errorMsgTimeout;
     case 'sendTimeout':
     case 'response':
+    case 'badResponse':
       return strings.responseFailure;
     case 'other':
       return strings.noInternet;
@@ -82,6 +84,9 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
   if (response.statusCode === 401) {
     if (isLoginScreen(context)) {
       showErrorMessage(messageOf(response.data) ?? strings.responseFailure);
+    } else if (error.sessionEnded) {
+      // The renewal was refused and the store is already empty.
+      await showLoginScreen(context);
     } else {
       void refreshToken(context);
     }
@@ -89,9 +94,8 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
   }
   if (response.statusCode === 422) {
     const first = firstValidationError(response.data);
-    // A 422 answer without "errors" shows nothing.
-    if (first === undefined) return;
-    showErrorMessage(first ?? strings.responseFailure);
+    // Without "errors" the answer's own message says what was refused.
+    showErrorMessage((first === undefined ? messageOf(response.data) : first) ?? strings.responseFailure);
     return;
   }
   // An answer without a message still tells the user that something failed.
@@ -99,35 +103,29 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
 }
 
 /**
- * Renews the access token after a status-401 answer. On a failed renewal the
- * session is cleared and the login screen replaces the whole stack. Without a
- * context (requests made for no screen) nothing is cleared and nothing moves:
- * the next request of a screen meets the same refusal and takes that path.
+ * Replaces the whole stack with a new login screen, once: a stack that shows
+ * the login screen already is left alone, and so is a session begun since
+ * (a late answer of the session before a logout). Without a context nothing moves.
+ */
+async function showLoginScreen(context: BuildContext | null): Promise<void> {
+  if (context === null) return;
+  if ((await SharedPreferenceHelper.getAccessToken().catch(() => null)) !== null) return;
+  const navigator = context.navigator;
+  if (navigator.top?.route.name === loginRouteName && navigator.stack.length === 1) return;
+  void navigator.pushAndRemoveAll(navigator.namedRoute(loginRouteName));
+}
+
+/**
+ * Renews the access token after a status-401 answer (joining a renewal in
+ * flight). A refused refresh token ends the session: the store is cleared and
+ * the login screen replaces the whole stack. A renewal that fails otherwise
+ * (an error status, offline, a time-out) shows its message and keeps the
+ * session. Without a context nothing moves.
  */
 export async function refreshToken(context: BuildContext | null): Promise<void> {
-  try {
-    const stored = await SharedPreferenceHelper.getrefreshToken();
-    const response = await WebService.dioPublic().post('/refresh-token', { refresh_token: stored });
-    if (response.statusCode !== 200 || !isJsonObject(response.data)) return;
-    const access = response.data.access_token;
-    const refresh = response.data.refresh_token;
-    // Both tokens or neither: a half-written session is worse than the old one.
-    if (typeof access !== 'string' || typeof refresh !== 'string') return;
-    void SharedPreferenceHelper.setAccessToken(access);
-    void SharedPreferenceHelper.setRefreshToken(refresh);
-  } catch (error) {
-    // Never the request, its headers or a token: only what kind of failure it was.
-    if (!(error instanceof ApiError)) {
-      console.log(`token renewal failed: ${error instanceof Error ? error.name : 'unknown error'}`);
-      return;
-    }
-    console.log(`token renewal failed: ${error.kind}${error.response ? ` (status ${error.response.statusCode})` : ''}`);
-    if (context === null) return;
-    await SharedPreferenceHelper.clear().catch(() => console.log('token renewal: clearing the session failed'));
-    // The screen that met the 401 may have gone meanwhile; the stack is still replaced.
-    const navigator = context.navigator;
-    void navigator.pushAndRemoveAll(navigator.namedRoute(loginRouteName));
-  }
+  const renewal = await renewSession(null, WebService.renewTokens);
+  if (renewal.kind === 'ended') await showLoginScreen(context);
+  else if (renewal.kind === 'failed') void displayErrorMsg(context, renewal.error);
 }
 
 /** The failure handler, called as ApiErrorHandler.displayErrorMsg(context, error) and so on. */

@@ -43,6 +43,15 @@ export class Env {
     return folder(setting(vars.VITE_SLIDER_BASE_URL, () => `${origin()}/store/sliders/`));
   }
 
+  /**
+   * How long a request may take to connect and to be answered, in
+   * milliseconds (VITE_REQUEST_TIMEOUT_MS); 30 seconds unless set.
+   */
+  static get requestTimeoutMs(): number {
+    const value = Number(setting(vars.VITE_REQUEST_TIMEOUT_MS, () => '30000'));
+    return Number.isFinite(value) && value > 0 ? value : 30000;
+  }
+
   /** Folder of the service icons of the services grid. */
   static get iconsBaseUrl(): string {
     return folder(setting(vars.VITE_ICONS_BASE_URL, () => `${origin()}/store/icons/`));

@@ -1,6 +1,11 @@
 import * as preferences from '../platform/preferences';
 import { clearSecrets, getSecret, setSecret } from '../platform/secure_store';
 
+/** An empty text is no token: it is never stored and never read back. */
+const tokenOrNull = (value: string | null): string | null => (value === '' ? null : value);
+
+let epoch = 0;
+
 /**
  * The logged-in user's session, kept between runs. The two service tokens live
  * in the device's secure store; everything else in the preferences. Each call
@@ -27,19 +32,19 @@ export class SharedPreferenceHelper {
   static readonly deviceToken = 'device-token';
 
   static getAccessToken(): Promise<string | null> {
-    return getSecret(SharedPreferenceHelper.accessToken);
+    return getSecret(SharedPreferenceHelper.accessToken).then(tokenOrNull);
   }
 
   static setAccessToken(value: string | null): Promise<boolean> {
-    return setSecret(SharedPreferenceHelper.accessToken, value);
+    return setSecret(SharedPreferenceHelper.accessToken, tokenOrNull(value));
   }
 
   static getrefreshToken(): Promise<string | null> {
-    return getSecret(SharedPreferenceHelper.refreshToken);
+    return getSecret(SharedPreferenceHelper.refreshToken).then(tokenOrNull);
   }
 
   static setRefreshToken(value: string | null): Promise<boolean> {
-    return setSecret(SharedPreferenceHelper.refreshToken, value);
+    return setSecret(SharedPreferenceHelper.refreshToken, tokenOrNull(value));
   }
 
   static getUserID(): Promise<number | null> {
@@ -144,15 +149,25 @@ export class SharedPreferenceHelper {
   }
 
   static getDeviceToken(): Promise<string | null> {
-    return preferences.getString(SharedPreferenceHelper.deviceToken);
+    return preferences.getString(SharedPreferenceHelper.deviceToken).then(tokenOrNull);
   }
 
   static setDeviceToken(value: string | null): Promise<boolean> {
-    return preferences.setString(SharedPreferenceHelper.deviceToken, value);
+    return preferences.setString(SharedPreferenceHelper.deviceToken, tokenOrNull(value));
+  }
+
+  /**
+   * Which session the store holds: a number that changes with every `clear`.
+   * Work started for one session (a renewal, a device registration) writes
+   * nothing once it has changed.
+   */
+  static sessionEpoch(): number {
+    return epoch;
   }
 
   /** Removes every key of the preferences and every secret, tokens included. */
   static async clear(): Promise<void> {
+    epoch += 1;
     // Both removals start before anything is awaited, so calls made after this
     // one see an empty session in either store.
     const removals = [preferences.clear(), clearSecrets()];

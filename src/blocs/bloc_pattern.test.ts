@@ -118,15 +118,15 @@ describe('publish-only operation objects', () => {
     listener.stop();
   });
 
-  it('catches an answer that does not read: publishes nothing, logs, and keeps working', async () => {
+  it('catches a call that fails: publishes nothing, logs, and keeps working', async () => {
     await signIn();
     const navigator = stackOf('/home', 'todos');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const listener = new Recorder(getToDosBloc.getToDos);
-    standIn.server.use(http.get('*/1.0/todos', () => HttpResponse.json([1, 2, 3]), { once: true }));
+    vi.spyOn(getToDosBloc.repository, 'getToDos').mockRejectedValueOnce(new TypeError('not a record'));
     await expect(getToDosBloc.getTODosList(topContext(navigator))).resolves.toBeUndefined();
     expect(listener.values).toEqual([]);
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('GetToDosBloc.getTODosList'), expect.anything());
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('GetToDosBloc.getTODosList'));
     await getToDosBloc.getTODosList(topContext(navigator));
     expect(listener.values).toHaveLength(1);
     expect(listener.values[0]).not.toBeNull();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { otpBloc } from './otp_bloc';
+import { sendOtp } from '../../devservice/data';
 import { demoOtp, Recorder, routesOf, stackOf, topContext, startStandIn } from '../test/kit';
 
 startStandIn();
@@ -14,6 +15,7 @@ describe('OTPBloc', () => {
     await Session.setIsEmailVerified(false);
     const navigator = stackOf('/home', 'otp');
     const published = new Recorder(otpBloc.response);
+    sendOtp(identifier);
     await otpBloc.verify(topContext(navigator), identifier, demoOtp);
     // The flag is written before the hub, which reads it, opens.
     expect([await Session.getIsMobileVerified(), await Session.getIsEmailVerified()]).toEqual(flags);
@@ -24,6 +26,7 @@ describe('OTPBloc', () => {
 
   it('verifyOTP of an accepted code goes to the login screen and stores nothing', async () => {
     const navigator = stackOf('/signup', 'otp');
+    sendOtp('asha.verma@example.com');
     await otpBloc.verifyOTP(topContext(navigator), 'asha.verma@example.com', demoOtp);
     expect(routesOf(navigator)).toEqual(['/login']);
     expect(await Session.getIsEmailVerified()).toBeNull();

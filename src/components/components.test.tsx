@@ -86,7 +86,7 @@ describe('shared dialogs', () => {
     act(() => utils.showContactsDialog(context, 'Police', '100'));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Call 100' })));
     await tick();
-    expect(logged).toHaveBeenCalledWith('Call failed:', expect.objectContaining({ message: 'Could not launch tel:100' }));
+    expect(logged).toHaveBeenCalledWith('Call failed: Error: Could not launch tel:100');
   });
 
   it('the tips dialog closes on a tap outside', () => {

@@ -6,7 +6,8 @@ import './date_picker_field.css';
 
 // The date field of the forms: a tap opens the platform's date picker on today,
 // offering 1 January 1900 to today; a picked day shows as "dd-MM-yyyy" and is
-// handed on as "yyyy-MM-dd". Typing into the field sends nothing.
+// handed on as "yyyy-MM-dd". The field is not typed into: it shows only what
+// is sent, and Enter or Space opens the picker as a tap does.
 
 const firstDate = '1900-01-01';
 
@@ -66,7 +67,7 @@ export function DatePickerField({ label, hint = '', controller, onPicked, classN
 
   return (
     <div className={className ? `cv-date-field ${className}` : 'cv-date-field'}>
-      <TextFieldWidget label={label} hint={hint} controller={controller} textCapitalization="words" textInputType="datetime" onTap={selectDate} />
+      <TextFieldWidget label={label} hint={hint} controller={controller} textCapitalization="words" textInputType="datetime" readOnly onTap={selectDate} />
       <input
         ref={picker}
         className="cv-date-picker"

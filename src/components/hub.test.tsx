@@ -14,7 +14,7 @@ import * as utils from '../utils';
 import { CarouselWithIndicator, slideAction } from './carousel_page';
 import { GetHelplines, helplinesStripText } from './get_helplines';
 import { instructions } from './screen_tips';
-import { openScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
+import { isCut, openScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
 
 const standIn = startStandIn();
 
@@ -34,6 +34,20 @@ const service = (title_slug: string, id = 1): Service =>
 const requestsTo = (path: string) => standIn.requests.filter((request) => new URL(request.url).pathname === `/1.0${path}`);
 
 describe('services grid', () => {
+  it.each([
+    { name: 'one line whose glyphs reach past it', scroll: 24, client: 20, cut: false },
+    { name: 'two lines whose glyphs reach past them', scroll: 44, client: 40, cut: false },
+    { name: 'a third line hidden', scroll: 60, client: 40, cut: true },
+  ])('a title fades only where it is really cut: $name', ({ scroll, client, cut }) => {
+    const title = document.createElement('span');
+    title.style.lineHeight = '20px';
+    document.body.append(title);
+    Object.defineProperty(title, 'scrollHeight', { value: scroll });
+    Object.defineProperty(title, 'clientHeight', { value: client });
+    expect(isCut(title)).toBe(cut);
+    title.remove();
+  });
+
   it.each([
     { slug: 'sr_shop', opens: 'shop' },
     { slug: 'sr_todos', opens: 'todos' },

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataSet } from '../../devservice/data';
+import { dataSet, expireAccessTokens } from '../../devservice/data';
+import { delayed } from '../../devservice/server_node';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { settle, signIn, startStandIn } from '../test/kit';
 import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { contactPageUrl, DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer, recommendationText } from './navigation_drawer';
+import { contactPageUrl, copiedMessage, DrawerEdgeSwipe, donatePageUrl, logoutTiming, openNavigationDrawer, recommendationText } from './navigation_drawer';
 
 vi.mock('../screens/Login/login_page', () => ({ LoginPage: () => <p>login screen</p> }));
 vi.mock('../screens/Profile/profile_page', () => ({ ProfilePage: () => <p>profile screen</p> }));
@@ -101,20 +102,46 @@ describe('NavigationDrawer', () => {
     expect(standIn.fakes.share.shared).toEqual([{ text: recommendationText(), subject: undefined }]);
   });
 
-  it('opens from a swipe to the right that starts at the left edge, not from a vertical one', async () => {
-    const navigator = createNavigator(() => <DrawerEdgeSwipe />, {});
-    const { container } = render(<NavigatorView navigator={navigator} />);
-    const edge = container.querySelector('.cv-drawer-edge')!;
-    fireEvent.pointerDown(edge, { clientX: 4, clientY: 300 });
-    fireEvent.pointerMove(edge, { clientX: 14, clientY: 360 });
-    fireEvent.pointerUp(edge);
+  it('opens from a swipe to the right that starts at the left edge, not from a vertical one nor from a tap', async () => {
+    const tapped = vi.fn();
+    const navigator = createNavigator(
+      () => (
+        <div>
+          <button type="button" onClick={tapped}>
+            Menu
+          </button>
+          <DrawerEdgeSwipe />
+        </div>
+      ),
+      {},
+    );
+    render(<NavigatorView navigator={navigator} />);
+    const button = screen.getByRole('button', { name: 'Menu' });
+    // A tap at the edge reaches the button under the strip.
+    fireEvent.pointerDown(button, { clientX: 4, clientY: 30 });
+    fireEvent.pointerUp(window, { clientX: 4, clientY: 30 });
+    fireEvent.click(button);
+    expect(tapped).toHaveBeenCalledTimes(1);
     expect(shown()).toBeNull();
-    fireEvent.pointerDown(edge, { clientX: 4, clientY: 300 });
-    fireEvent.pointerMove(edge, { clientX: 60, clientY: 310 });
-    fireEvent.pointerMove(edge, { clientX: 90, clientY: 310 });
+    fireEvent.pointerDown(button, { clientX: 4, clientY: 300 });
+    fireEvent.pointerMove(window, { clientX: 14, clientY: 360 });
+    fireEvent.pointerUp(window);
+    expect(shown()).toBeNull();
+    fireEvent.pointerDown(button, { clientX: 4, clientY: 300 });
+    fireEvent.pointerMove(window, { clientX: 60, clientY: 310 });
+    fireEvent.pointerMove(window, { clientX: 90, clientY: 310 });
     await act(() => settle());
     expect(shown()).not.toBeNull();
     expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('says so when the recommendation could only be copied', async () => {
+    await signIn();
+    standIn.fakes.share.outcome = 'copied';
+    const { user, drawer } = await openDrawer();
+    await user.click(within(drawer).getByRole('button', { name: 'Share Caregiver Vemora' }));
+    await act(() => settle());
+    expect(currentToasts().map((toast) => toast.message)).toEqual([copiedMessage]);
   });
 
   it('shares three lines joined by single line breaks', () => {
@@ -157,8 +184,9 @@ describe('NavigationDrawer', () => {
 });
 
 describe('logout', () => {
-  async function logout() {
+  async function logout(before: () => void = () => {}) {
     await signIn();
+    before();
     await Session.setFullName('Asha Verma');
     await Session.setDeviceToken('device-1');
     dataSet().devices.set(1, new Set(['device-1']));
@@ -196,8 +224,34 @@ describe('logout', () => {
   ])('still signs out on the device when the service is %s', async (_case, answer) => {
     standIn.server.use(http.all('*/1.0/*', answer));
     const { navigator } = await logout();
-    expect(standIn.requests.some((request) => request.url.endsWith('/refresh-token'))).toBe(false);
+    // An expired session is renewed first; here the renewal is refused too.
+    expect(standIn.requests.some((request) => request.url.endsWith('/refresh-token'))).toBe(_case === 'an expired session');
     await expectSignedOut(navigator);
+  });
+
+  it('with an expired access token renews first, so that the device is deregistered and the session ended on the service', async () => {
+    const { navigator } = await logout(expireAccessTokens);
+    expect(standIn.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual([
+      'DELETE /1.0/push-notifications/deregister',
+      'POST /1.0/refresh-token',
+      'DELETE /1.0/push-notifications/deregister',
+      'POST /1.0/logout',
+    ]);
+    expect(dataSet().devices.get(1)).toBeUndefined();
+    expect(dataSet().refreshTokens.size).toBe(0);
+    await expectSignedOut(navigator);
+  });
+
+  it('waits a few seconds at most for the service, then clears the device anyway', async () => {
+    logoutTiming.waitMs = 60;
+    try {
+      standIn.server.use(delayed('delete', '/push-notifications/deregister', () => 10_000));
+      const { navigator } = await logout();
+      await act(() => settle(4, 30));
+      await expectSignedOut(navigator);
+    } finally {
+      logoutTiming.waitMs = 5000;
+    }
   });
 
   it('sends the requests once when "Logout" is tapped twice', async () => {

@@ -10,7 +10,7 @@ import { LoginPage } from '../screens/Login/login_page';
 import { AboutPage, FeaturedAppsPage, FeedbackPage, PushNotificationsPage } from '../screens/feature_screens';
 import { ProfilePage } from '../screens/Profile/profile_page';
 import { UpdatePasswordPage } from '../screens/update_password_page';
-import { capturePointer, dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
+import { dialogRoute, pageRoute, PlatformAlertDialog, showDialog, showToast, useBuildContext, type BuildContext } from '../toolkit';
 import { getAccessToken, logFailure, openWebPage, showSuccessToast, unawaited } from '../utils';
 import { NavigationItem, TintedIcon } from './navigation_item';
 import './navigation_drawer.css';
@@ -43,6 +43,9 @@ const aboutPage: PageBuilder | null = () => <AboutPage />;
 /** The route name of the drawer on the navigation stack. */
 export const drawerRouteName = 'drawer';
 
+/** Shown when the browser has no share sheet and the recommendation went to the clipboard. */
+export const copiedMessage = 'The recommendation was copied: paste it where you want to share it.';
+
 /** The recommendation handed to the share sheet: three lines. */
 export function recommendationText(): string {
   return [
@@ -74,24 +77,44 @@ async function attempt(what: string, send: () => Promise<ApiResponse>): Promise<
   }
 }
 
+/** How long logout waits for the service before it clears the device anyway. */
+export const logoutTiming = { waitMs: 5000 };
+
 /**
  * Ends the session: deregisters the device from push messages and logs out on
- * the service as far as it answers, then always clears the session stored on
- * the device and leaves the login screen alone on the stack. The deregistration
- * goes first, while the access token is still valid.
+ * the service as far as it answers within `logoutTiming.waitMs` (an expired
+ * access token is renewed on the way), then always clears the session stored
+ * on the device and leaves the login screen alone on the stack. The
+ * deregistration goes first, while the access token is still valid.
  */
 export async function logout(context: BuildContext): Promise<void> {
   const navigator = context.navigator;
-  try {
+  const service = async (): Promise<void> => {
     const token = (await getAccessToken()) ?? '';
     await attempt('Deregistering the device', () => WebService.dio(token).delete('/push-notifications/deregister'));
-    const answer = await attempt('Logging out', () => WebService.dio(token).post('/logout'));
+    // The token may have been renewed by the deregistration.
+    const current = (await getAccessToken()) ?? token;
+    const answer = await attempt('Logging out', () => WebService.dio(current).post('/logout'));
     if (answer?.statusCode === 200) showSuccessToast(answer);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, logoutTiming.waitMs);
+  });
+  try {
+    await Promise.race([service(), waited]);
   } finally {
+    clearTimeout(timer);
     await SharedPreferenceHelper.clear().catch(logFailure('Clearing the session'));
     // The stack is replaced even if the dialog that started this has gone meanwhile.
     void navigator.pushAndRemoveAll(pageRoute(() => <LoginPage />, { name: loginRouteName }));
   }
+}
+
+/** Shares the recommendation; where it could only be copied, says so. */
+async function shareApplication(): Promise<void> {
+  const outcome = await shareText(recommendationText());
+  if (outcome === 'copied') showToast(copiedMessage, 0xff4caf50, 0xffffffff);
 }
 
 /**
@@ -229,7 +252,7 @@ export function NavigationDrawer(): ReactNode {
         <NavigationItem
           title="Share Caregiver Vemora"
           icon="ic_share.png"
-          onTap={closeThen(() => unawaited(shareText(recommendationText()), 'Sharing the application'))}
+          onTap={closeThen(() => unawaited(shareApplication(), 'Sharing the application'))}
         />
         <NavigationItem title="Feedback" icon="ic_feedback.png" onTap={closeThen(() => push(context, feedbackPage))} />
         <NavigationItem title="About" icon="ic_about.png" onTap={closeThen(() => push(context, aboutPage))} />
@@ -244,37 +267,50 @@ export function NavigationDrawer(): ReactNode {
   );
 }
 
+/** How wide the strip along the left edge is where a swipe may start, in pixels. */
+export const drawerEdgeWidth = 20;
+
 /**
  * A thin strip along the left edge of the hub: swiping from it to the right
- * opens the drawer.
+ * opens the drawer. The strip itself takes no pointer: a tap there reaches
+ * what lies under it (the menu button, the first card), and only a swipe that
+ * started there opens the drawer.
  */
 export function DrawerEdgeSwipe(): ReactNode {
   const context = useBuildContext();
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return (
-    <div
-      className="cv-drawer-edge"
-      aria-hidden="true"
-      onPointerDown={(event) => {
-        start.current = { x: event.clientX, y: event.clientY };
-        // Keeps the swipe's moves coming once the finger has left the strip.
-        capturePointer(event.currentTarget, event.pointerId);
-      }}
-      onPointerMove={(event) => {
-        const from = start.current;
-        if (from === null) return;
-        const dx = event.clientX - from.x;
-        if (dx > 24 && dx > Math.abs(event.clientY - from.y)) {
-          start.current = null;
-          unawaited(openNavigationDrawer(context), 'Opening the drawer');
-        }
-      }}
-      onPointerUp={() => {
-        start.current = null;
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-      }}
-    />
-  );
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const area = strip.current?.parentElement;
+    if (!area) return;
+    let start: { x: number; y: number; id: number } | null = null;
+    const stop = (): void => {
+      start = null;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', stop);
+      window.removeEventListener('pointercancel', stop);
+    };
+    function move(event: PointerEvent): void {
+      if (start === null || event.pointerId !== start.id) return;
+      const dx = event.clientX - start.x;
+      if (dx > 24 && dx > Math.abs(event.clientY - start.y)) {
+        stop();
+        unawaited(openNavigationDrawer(context), 'Opening the drawer');
+      }
+    }
+    const down = (event: PointerEvent): void => {
+      if (event.clientX - area.getBoundingClientRect().left > drawerEdgeWidth) return;
+      stop();
+      start = { x: event.clientX, y: event.clientY, id: event.pointerId };
+      // The moves keep coming once the finger has left the strip.
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', stop);
+      window.addEventListener('pointercancel', stop);
+    };
+    area.addEventListener('pointerdown', down);
+    return () => {
+      area.removeEventListener('pointerdown', down);
+      stop();
+    };
+  }, [context]);
+  return <div ref={strip} className="cv-drawer-edge" aria-hidden="true" />;
 }

@@ -51,13 +51,37 @@ export function openScreen(context: BuildContext, service: Service, table = slug
   if (screen) utils.unawaited(context.push(pageRoute(() => screen())), `Opening ${service.titleSlug}`);
 }
 
+/**
+ * True when a title box really cuts its text: more than half a line is hidden.
+ * A font whose glyphs reach a little above or below its line (24 px of glyphs
+ * on a 20 px line) is not cut.
+ */
+export function isCut(element: HTMLElement): boolean {
+  const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+  const slack = Number.isFinite(lineHeight) ? lineHeight / 2 : 1;
+  return element.scrollHeight - element.clientHeight > slack;
+}
+
 /** A title of at most two lines that fades out where it is cut. */
 function CardTitle({ text }: { text: string }): ReactNode {
   const ref = useRef<HTMLSpanElement | null>(null);
   const [cut, setCut] = useState(false);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element) setCut(element.scrollHeight > element.clientHeight + 1);
+    if (!element) return;
+    let live = true;
+    const measure = (): void => {
+      if (live) setCut(isCut(element));
+    };
+    measure();
+    // Measured again once the title's font has come, and when the card changes size.
+    document.fonts?.ready.then(measure, () => undefined);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [text]);
   return (
     <span ref={ref} className={`cv-service-title${cut ? ' cv-cut' : ''}`}>

@@ -39,6 +39,11 @@ export interface TextFieldWidgetProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
+  /**
+   * The field only shows its text and is not typed into (a date that a picker
+   * sets); Enter or Space acts like a tap.
+   */
+  readOnly?: boolean;
 }
 
 /** The field after `field` on the same screen that the keyboard can move to, in reading order. */
@@ -61,6 +66,7 @@ export function TextFieldWidget({
   onChanged,
   onSubmitted,
   onTap,
+  readOnly = false,
 }: TextFieldWidgetProps): ReactNode {
   const id = useId();
   const text = useControllerText(controller);
@@ -91,7 +97,13 @@ export function TextFieldWidget({
             controller.text = event.target.value;
             onChanged?.(event.target.value);
           }}
+          readOnly={readOnly}
           onKeyDown={(event) => {
+            if (readOnly && (event.key === 'Enter' || event.key === ' ')) {
+              event.preventDefault();
+              onTap?.();
+              return;
+            }
             if (event.key !== 'Enter') return;
             event.preventDefault();
             const field = event.currentTarget;

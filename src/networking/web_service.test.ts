@@ -1,7 +1,9 @@
 import { AxiosError, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../apputils/env';
-import { encodeQuery, failure, FormBody, pathSegment } from './web_service';
+import { http, HttpResponse } from 'msw';
+import { demoSession, serveStandIn } from '../../devservice/server_node';
+import { encodeQuery, failure, FormBody, pathSegment, WebService } from './web_service';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -60,5 +62,19 @@ describe('failure kinds', () => {
     const reported = failure(error);
     expect(reported.kind).toBe(kind);
     expect(reported.response).toBeNull();
+  });
+});
+
+describe('answers without a body', () => {
+  const standIn = serveStandIn();
+
+  it('take "no content" as an accepted command, and an empty success answer as not the service\'s', async () => {
+    standIn.server().use(
+      http.delete('*/1.0/contacts/:id', () => new HttpResponse(null, { status: 204 })),
+      http.get('*/1.0/todos', () => new HttpResponse('', { status: 200, headers: { 'content-type': 'application/json' } })),
+    );
+    const client = WebService.dio(demoSession().access_token);
+    await expect(client.delete('/contacts/5')).resolves.toMatchObject({ statusCode: 204, data: {} });
+    await expect(client.get('/todos')).rejects.toMatchObject({ kind: 'badResponse' });
   });
 });

@@ -1,6 +1,7 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
+import { endSession, renewSession } from './token_renewal';
 
 /** One answer of the service: status code, headers (lower-case names) and the decoded body. */
 export interface ApiResponse {
@@ -12,20 +13,53 @@ export interface ApiResponse {
 
 /**
  * Why a request failed. `response`: the service answered with a status outside
- * 200 to 299 (the error carries the answer); `other`: no answer at all (no
- * network, refused or broken connection, a JSON answer that does not decode).
+ * 200 to 299 (the error carries the answer); `badResponse`: it answered with a
+ * success status but not with a JSON object (a captive portal's page, broken or
+ * absurdly nested JSON); `other`: no answer at all (no network, refused or
+ * broken connection).
  */
-export type FailureKind = 'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'other';
+export type FailureKind = 'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'badResponse' | 'other';
+
+/** What a failure tells about its request: never headers, body or query. */
+export interface FailureDetails {
+  readonly method?: string;
+  /** The request path without its query. */
+  readonly path?: string;
+  /** The status of an answer that was not accepted (`response`, `badResponse`). */
+  readonly status?: number;
+  /** The session ended with this failure: its renewal was refused. */
+  readonly sessionEnded?: boolean;
+}
 
 /** The one failure of a request sent through a `ServiceClient`. */
 export class ApiError extends Error {
+  readonly method: string | null;
+  readonly path: string | null;
+  readonly status: number | null;
+  readonly sessionEnded: boolean;
+  /** The answer, when the service answered with an error status. Not enumerable, so a printed error shows no body. */
+  declare readonly response: ApiResponse | null;
+
   constructor(
     readonly kind: FailureKind,
-    readonly response: ApiResponse | null,
-    options?: { cause?: unknown },
+    response: ApiResponse | null,
+    details: FailureDetails = {},
   ) {
-    super(response ? `request failed with status ${response.statusCode}` : `request failed (${kind})`, options);
+    const status = details.status ?? response?.statusCode ?? null;
+    const path = details.path === undefined ? null : details.path.split('?')[0];
+    const where = details.method !== undefined && path !== null ? `${details.method} ${path} ` : '';
+    super(`${where}request failed: ${kind}${status === null ? '' : ` (status ${status})`}`);
     this.name = 'ApiError';
+    Object.defineProperty(this, 'response', { value: response, enumerable: false });
+    this.method = details.method ?? null;
+    this.path = path;
+    this.status = status;
+    this.sessionEnded = details.sessionEnded ?? false;
+  }
+
+  /** The same failure, marked as the end of the session. */
+  endingSession(): ApiError {
+    return new ApiError(this.kind, this.response, { method: this.method ?? undefined, path: this.path ?? undefined, status: this.status ?? undefined, sessionEnded: true });
   }
 }
 
@@ -115,18 +149,48 @@ function headerRecord(headers: AxiosResponse['headers']): Record<string, string>
 
 const isJsonContent = (headers: Record<string, string>): boolean => /[/+]json\b/i.test(headers['content-type'] ?? '');
 
-/** Decodes an answer; a JSON answer that does not decode throws SyntaxError. */
+/** Deeper than any answer of the service; deeper JSON is refused before it is parsed. */
+export const maxJsonDepth = 64;
+
+/** True when the JSON text nests lists and objects deeper than `limit`. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1; // backslash: skip the escaped character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/** Decodes an answer; a JSON answer that does not decode (or nests absurdly deep) throws SyntaxError. */
 function decode(response: AxiosResponse<unknown>): ApiResponse {
   const headers = headerRecord(response.headers);
   const text = typeof response.data === 'string' ? response.data : '';
   let data: JsonValue = text;
-  if (isJsonContent(headers)) data = text.trim() === '' ? null : parseJson(text);
+  if (isJsonContent(headers)) {
+    if (nestsDeeperThan(text, maxJsonDepth)) throw new SyntaxError('The answer nests too deep');
+    data = text.trim() === '' ? null : parseJson(text);
+  }
   return { statusCode: response.status, headers, data };
 }
 
-/** The one error value of a failed request, with its kind. */
-export function failure(error: unknown): ApiError {
-  if (axios.isCancel(error)) return new ApiError('cancel', null, { cause: error });
+/**
+ * The one error value of a failed request, with its kind. The HTTP library's
+ * own error is not kept: it holds the request, headers and token included.
+ */
+export function failure(error: unknown, request: Pick<FailureDetails, 'method' | 'path'> = {}): ApiError {
+  if (axios.isCancel(error)) return new ApiError('cancel', null, request);
   if (axios.isAxiosError(error)) {
     if (error.response) {
       let answer: ApiResponse;
@@ -137,23 +201,41 @@ export function failure(error: unknown): ApiError {
         const headers = headerRecord(error.response.headers);
         answer = { statusCode: error.response.status, headers, data: typeof error.response.data === 'string' ? error.response.data : '' };
       }
-      return new ApiError('response', answer, { cause: error });
+      return new ApiError('response', answer, request);
     }
-    // Only a time-out of the client's own ("timeout of 0ms exceeded"); none is set, so in
-    // practice this never happens. An aborted request or a connect time-out of the
-    // operating system ("connect ETIMEDOUT") is a broken connection like any other.
+    // A time-out of the client's own ("timeout of 30000ms exceeded"). An aborted
+    // request or a connect time-out of the operating system ("connect ETIMEDOUT")
+    // is a broken connection like any other.
     if ((error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') && /\btimeout\b/i.test(error.message)) {
-      return new ApiError('receiveTimeout', null, { cause: error });
+      return new ApiError('receiveTimeout', null, request);
     }
   }
-  return new ApiError('other', null, { cause: error });
+  return new ApiError('other', null, request);
 }
 
-/** An HTTP client for one request against the service. */
+/** The tokens of a renewal's answer. */
+export interface RenewedTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/**
+ * An HTTP client for one request against the service. Every request has a
+ * time-out (`Env.requestTimeoutMs`). A client with an access token renews an
+ * expired session on a status-401 answer (one renewal at a time, shared by
+ * every request that meets the 401) and sends the request once more with the
+ * new token; a second 401, or a refused renewal, ends the session.
+ */
 export class ServiceClient {
   private readonly http: AxiosInstance;
 
-  constructor(headers: Record<string, string>) {
+  constructor(
+    headers: Record<string, string>,
+    /** The access token the requests carry; null for a public client. */
+    private readonly bearer: string | null = null,
+  ) {
     this.http = axios.create({
       baseURL: Env.baseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
@@ -176,9 +258,30 @@ export class ServiceClient {
     return this.send('DELETE', path, body, options);
   }
 
-  private async send(method: 'GET' | 'POST' | 'DELETE', path: string, body: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
+  private async send(method: Method, path: string, body: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
+    try {
+      return await this.sendOnce(method, path, body, options);
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.status !== 401 || error.kind !== 'response' || this.bearer === null) throw error;
+      const renewal = await renewSession(this.bearer, WebService.renewTokens);
+      if (renewal.kind === 'failed') throw renewal.error;
+      if (renewal.kind === 'ended') throw error.endingSession();
+      const again = WebService.dio(renewal.accessToken);
+      try {
+        return await again.sendOnce(method, path, body, options);
+      } catch (second) {
+        if (!(second instanceof ApiError) || second.status !== 401 || second.kind !== 'response') throw second;
+        // Refused with a token just renewed: the session is over.
+        await endSession(renewal.epoch);
+        throw second.endingSession();
+      }
+    }
+  }
+
+  private async sendOnce(method: Method, path: string, body: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
     const query = options.query ? encodeQuery(options.query) : '';
     const url = query === '' ? path : `${path}${path.includes('?') ? '&' : '?'}${query}`;
+    const request = { method, path };
     let data: string | FormData | undefined;
     const headers: Record<string, string> = {};
     if (body instanceof FormBody) {
@@ -193,28 +296,65 @@ export class ServiceClient {
       // type from a request without a body, and every request carries it.
       data = '';
     }
+    // The time-out aborts the request; the caller's own signal still cancels it.
+    const timeout = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      timeout.abort();
+    }, Env.requestTimeoutMs);
+    const stopOnCallersSignal = (): void => timeout.abort();
+    if (options.signal?.aborted) timeout.abort();
+    options.signal?.addEventListener('abort', stopOnCallersSignal);
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.http.request({ method, url, data, headers, signal: options.signal });
+      response = await this.http.request({ method, url, data, headers, signal: timeout.signal });
     } catch (error) {
-      throw failure(error);
+      if (timedOut) throw new ApiError('receiveTimeout', null, request);
+      throw failure(error, request);
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', stopOnCallersSignal);
     }
+    let answer: ApiResponse;
     try {
-      return decode(response);
-    } catch (error) {
-      throw new ApiError('other', null, { cause: error });
+      answer = decode(response);
+    } catch {
+      throw new ApiError('badResponse', null, { ...request, status: response.status });
     }
+    // "No content" is an accepted command without a message.
+    if (response.status === 204 && (answer.data === null || answer.data === '')) return { ...answer, data: {} };
+    // Every other answer of the service is a JSON object: anything else is not its answer.
+    if (!isJsonObject(answer.data)) throw new ApiError('badResponse', null, { ...request, status: response.status });
+    return answer;
   }
 }
 
 export class WebService {
-  /** A new client that sends the access token as a bearer token. */
+  /** A new client that sends the access token as a bearer token; an empty token is none. */
   static dio(token: string): ServiceClient {
-    return new ServiceClient({ Authorization: `Bearer ${token}` });
+    return token === '' ? new ServiceClient({}) : new ServiceClient({ Authorization: `Bearer ${token}` }, token);
   }
 
   /** A new client without an authorization header. */
   static dioPublic(): ServiceClient {
     return new ServiceClient({});
+  }
+
+  /**
+   * POST "/refresh-token" with the refresh token; yields the answer's two
+   * tokens. An answer without both as non-empty texts is a `badResponse`.
+   */
+  static async renewTokens(refreshToken: string): Promise<RenewedTokens> {
+    const path = '/refresh-token';
+    const response = await WebService.dioPublic().post(path, { refresh_token: refreshToken });
+    const body = asJsonObject(response.data);
+    const access = body.access_token;
+    const refresh = body.refresh_token;
+    // Both tokens or neither: a half-written session is worse than the old one.
+    if (response.statusCode !== 200 || typeof access !== 'string' || typeof refresh !== 'string' || access === '' || refresh === '') {
+      throw new ApiError('badResponse', null, { method: 'POST', path, status: response.statusCode });
+    }
+    return { accessToken: access, refreshToken: refresh };
   }
 }

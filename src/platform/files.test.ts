@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from './fakes';
-import { createMemoryFiles, readDocument, setFiles, writeDocument, fromBase64, toBase64 } from './files';
+import { createMemoryFiles, fetchBytes, readDocument, setFiles, writeDocument, fromBase64, toBase64 } from './files';
 
 afterEach(() => setFiles(null));
 
@@ -37,4 +37,18 @@ describe('browser files', () => {
 it('round-trips bytes through base64, large ones included', () => {
   const bytes = new Uint8Array(100_000).map((_, i) => i % 256);
   expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+});
+
+describe('a download with a limit', () => {
+  it('refuses a body longer than the limit, declared or not, and reads a shorter one whole', async () => {
+    const body = (length: number, declared: boolean) =>
+      new Response(new Uint8Array(length), { headers: declared ? { 'content-length': String(length) } : {} });
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    fetched.mockResolvedValueOnce(body(11, true));
+    await expect(fetchBytes('https://cdn.example.com/a.png', 10)).rejects.toThrow(RangeError);
+    fetched.mockResolvedValueOnce(body(11, false));
+    await expect(fetchBytes('https://cdn.example.com/a.png', 10)).rejects.toThrow(RangeError);
+    fetched.mockResolvedValueOnce(body(10, false));
+    expect((await fetchBytes('https://cdn.example.com/a.png', 10)).bytes).toHaveLength(10);
+  });
 });

@@ -23,17 +23,55 @@ export interface FilesService {
   remove(name: string): Promise<void>;
   /** An address the web view can load the file from (image, document viewer). */
   webUrl(name: string): Promise<string>;
-  /** A GET of `url` with no headers of our own; fails only when no answer comes. */
-  download(url: string): Promise<DownloadResult>;
+  /**
+   * A GET of `url` with no headers of our own; fails when no answer comes, or
+   * when its body is longer than `maxBytes` (read no further than that).
+   */
+  download(url: string, maxBytes?: number): Promise<DownloadResult>;
 }
 
-export async function fetchBytes(url: string): Promise<DownloadResult> {
+function tooLong(maxBytes: number): Error {
+  return new RangeError(`The download is longer than ${maxBytes} bytes`);
+}
+
+/** Reads a body up to `maxBytes`, cancelling the download beyond it. */
+async function readCapped(answer: Response, maxBytes: number): Promise<Uint8Array> {
+  if (answer.body === null) return new Uint8Array(await answer.arrayBuffer());
+  const reader = answer.body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLong(maxBytes);
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+export async function fetchBytes(url: string, maxBytes?: number): Promise<DownloadResult> {
   const answer = await fetch(url);
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, key) => {
     headers[key.toLowerCase()] = value;
   });
-  return { status: answer.status, headers, bytes: new Uint8Array(await answer.arrayBuffer()) };
+  if (maxBytes === undefined) return { status: answer.status, headers, bytes: new Uint8Array(await answer.arrayBuffer()) };
+  const declared = Number(headers['content-length'] ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await answer.body?.cancel().catch(() => undefined);
+    throw tooLong(maxBytes);
+  }
+  return { status: answer.status, headers, bytes: await readCapped(answer, maxBytes) };
 }
 
 export function toBase64(bytes: Uint8Array): string {
@@ -94,7 +132,7 @@ function createPhoneFiles(): FilesService {
 }
 
 /** The browser has no documents folder: files are kept in memory for the run. */
-export function createMemoryFiles(download: (url: string) => Promise<DownloadResult> = fetchBytes): FilesService {
+export function createMemoryFiles(download: (url: string, maxBytes?: number) => Promise<DownloadResult> = fetchBytes): FilesService {
   const files = new Map<string, Uint8Array>();
   const urls = new Map<string, string>();
   return {
@@ -173,6 +211,6 @@ export function documentWebUrl(name: string): Promise<string> {
   return Promise.resolve(name).then(checkFileName).then((checked) => service().webUrl(checked));
 }
 
-export function download(url: string): Promise<DownloadResult> {
-  return service().download(url);
+export function download(url: string, maxBytes?: number): Promise<DownloadResult> {
+  return service().download(url, maxBytes);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { displayErrorMsg } from '../apputils/ApiErrorHandler';
+import { describeFailure } from '../apputils/safe_log';
 import type { AddPatient } from '../model/AddPatient';
 import { addPatientToJson } from '../model/AddPatient';
 import type { AddressClass } from '../model/Address';
@@ -79,7 +80,7 @@ interface CommandOptions extends CommandOrder {
 
 async function bearerClient(): Promise<ServiceClient | null> {
   const token = await getAccessToken();
-  return token === null ? null : WebService.dio(token);
+  return token === null || token === '' ? null : WebService.dio(token);
 }
 
 export class ApiProvider {
@@ -87,7 +88,22 @@ export class ApiProvider {
 
   private async query<T>(context: BuildContext | null, path: string, read: (json: JsonObject) => T, options?: RequestOptions): Promise<T | null> {
     const response = await this.get(context, path, options);
-    return response === null ? null : read(asJsonObject(response.data));
+    return response === null ? null : this.readAnswer(response, read);
+  }
+
+  /**
+   * Reads an answer into its record. An answer that does not read is not the
+   * service's answer: it is shown as a failure and yields null.
+   */
+  private readAnswer<T>(response: ApiResponse, read: (json: JsonObject) => T, onFailure?: () => void): T | null {
+    try {
+      return read(asJsonObject(response.data));
+    } catch (error) {
+      onFailure?.();
+      console.log(`the answer could not be read: ${describeFailure(error)}`);
+      showErrorToast(strings.responseFailure);
+      return null;
+    }
   }
 
   /** GET with the access token; a failed request is shown and yields null. */
@@ -167,15 +183,8 @@ export class ApiProvider {
    * that does not read is never reported as a success.
    */
   private finishWithUser(response: ApiResponse, close: () => void): User | null {
-    let user: User;
-    try {
-      user = User.fromJson(asJsonObject(response.data));
-    } catch (error) {
-      close();
-      console.log(`the answer could not be read: ${error instanceof Error ? error.message : 'unknown error'}`);
-      showErrorToast(strings.responseFailure);
-      return null;
-    }
+    const user = this.readAnswer(response, (json) => User.fromJson(json), close);
+    if (user === null) return null;
     showSuccessToast(response);
     close();
     return user;
@@ -316,7 +325,7 @@ export class ApiProvider {
   async singleTodo(context: BuildContext, todoId: number): Promise<SingleToDo | null> {
     const path = `/todos/${pathSegment(todoId)}`;
     const response = await this.attempt(context, (client) => client.get(path), () => context.pop());
-    return response === null ? null : SingleToDo.fromJson(asJsonObject(response.data));
+    return response === null ? null : this.readAnswer(response, (json) => SingleToDo.fromJson(json), () => context.pop());
   }
 
   saveToDo(context: BuildContext, todo: SaveToDo): Promise<ApiResponse | null> {
@@ -352,7 +361,8 @@ export class ApiProvider {
       toastFirst: true,
       messageFirst: true,
       onFailure: (error) => {
-        if (error.response) console.log(error.response.data);
+        // What was refused, never the answer's texts.
+        if (error.response) console.log(`sharing the to-do was refused: ${describeFailure(error)}`);
       },
     });
   }

@@ -48,7 +48,8 @@ describe('splash screen', () => {
   it.each([
     { stored: null, after: ['/login'] },
     { stored: 'token', after: ['/below'] },
-    { stored: '', after: ['/below'] },
+    // An empty text is no token.
+    { stored: '', after: ['/login'] },
   ])('with the stored token $stored leaves $after after 5 + 3 seconds', async ({ stored, after }) => {
     const { names } = await splash(stored);
     await run(5000);

@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { clearToasts } from '../toolkit/toast';
 
 afterEach(() => {
   cleanup();
+  clearToasts();
 });

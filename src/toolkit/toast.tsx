@@ -19,14 +19,28 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a short toast at the bottom of the screen. */
+const sameToast = (toast: Toast | undefined, message: string, backgroundColor: number, textColor: number): boolean =>
+  toast !== undefined && toast.message === message && toast.backgroundColor === backgroundColor && toast.textColor === textColor;
+
+/**
+ * Shows a short toast at the bottom of the screen. A toast equal to the one
+ * showing, or to the last one waiting, is not queued again (many requests
+ * failing at once say it once).
+ */
 export function showToast(message: string, backgroundColor: number, textColor: number): void {
+  if (sameToast(toasts[0], message, backgroundColor, textColor) || sameToast(toasts.at(-1), message, backgroundColor, textColor)) return;
   toasts = [...toasts, { id: nextId++, message, backgroundColor, textColor }];
   changed();
 }
 
 function dismiss(id: number): void {
   toasts = toasts.filter((toast) => toast.id !== id);
+  changed();
+}
+
+/** Drops every toast, shown or waiting (between tests). */
+export function clearToasts(): void {
+  toasts = [];
   changed();
 }
 

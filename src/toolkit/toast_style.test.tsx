@@ -1,10 +1,25 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initPlatformStyle, isMaterial, PlatformAlertDialog, ProgressIndicator } from './platform_style';
-import { showToast, TOAST_DURATION_MS, ToastHost } from './toast';
+import { currentToasts, showToast, TOAST_DURATION_MS, ToastHost } from './toast';
 
 describe('toast host', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('queues a toast equal to the one showing or the last waiting only once', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => {
+      for (let i = 0; i < 15; i += 1) showToast('Provoked failure 500', 0xfff44336, 0xffffffff);
+      showToast('Saved', 0xff4caf50, 0xffffffff);
+      showToast('Saved', 0xff4caf50, 0xffffffff);
+      showToast('Provoked failure 500', 0xfff44336, 0xffffffff);
+    });
+    expect(currentToasts().map((toast) => toast.message)).toEqual(['Provoked failure 500', 'Saved']);
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 
   it('shows one short toast at a time in its own colours, the next when it goes', () => {
     vi.useFakeTimers();

@@ -94,6 +94,23 @@ describe('UpdateProfilePage', () => {
     expect(dataSet().accounts[0].profile.username).toBe('asha_v');
   });
 
+  it('takes no typing in the date of birth, not even through the next-field key: it opens the picker', async () => {
+    const { user } = await open();
+    // The picker opens (jsdom has no showPicker: the editor falls back to a click on it).
+    const opened = vi.fn();
+    screen.getByTestId('dob-picker').addEventListener('click', opened);
+    await user.click(screen.getByLabelText('Username'));
+    await user.keyboard('{Enter}');
+    expect(screen.getByLabelText('Date of Birth')).not.toHaveFocus();
+    await user.type(screen.getByLabelText('Date of Birth'), '1999');
+    expect(screen.getByLabelText('Date of Birth')).toHaveValue('1984-07-19');
+    expect(opened).toHaveBeenCalled();
+    opened.mockClear();
+    screen.getByLabelText('Date of Birth').focus();
+    await user.keyboard('{Enter}');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a picked date as dd-MM-yyyy and sends it as yyyy-MM-dd; a day out of range is no pick', async () => {
     const { user } = await open();
     const picker = screen.getByTestId('dob-picker');

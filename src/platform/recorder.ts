@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { VoiceRecorder } from 'capacitor-voice-recorder';
+import { CapacitorAudioRecorder, RecordingStatus } from '@capgo/capacitor-audio-recorder';
+import { Filesystem } from '@capacitor/filesystem';
 import { fromBase64 } from './files';
 
 /** What a finished recording holds. */
@@ -24,24 +25,37 @@ export interface RecorderService {
   discard(): Promise<void>;
 }
 
-// --- on a phone: the voice recorder plugin (AAC) ---
+// --- on a phone: the audio recorder plugin (AAC in an MPEG-4 file) ---
+
+/** The type of a recording file, by its name's ending. */
+export function recordingType(uri: string): string {
+  const ending = /\.([a-z0-9]+)$/i.exec(uri.split('?')[0])?.[1]?.toLowerCase();
+  if (ending === 'aac') return 'audio/aac';
+  if (ending === 'webm') return 'audio/webm';
+  if (ending === 'wav') return 'audio/wav';
+  return 'audio/mp4';
+}
 
 function createPhoneRecorder(): RecorderService {
-  const recording = async (): Promise<boolean> => (await VoiceRecorder.getCurrentStatus()).status !== 'NONE';
+  const recording = async (): Promise<boolean> => (await CapacitorAudioRecorder.getRecordingStatus()).status !== RecordingStatus.Inactive;
   return {
-    hasPermission: async () => (await VoiceRecorder.hasAudioRecordingPermission()).value,
+    hasPermission: async () => (await CapacitorAudioRecorder.checkPermissions()).recordAudio === 'granted',
     async start() {
-      const { value } = await VoiceRecorder.startRecording();
-      if (!value) throw new Error('The recorder did not start');
+      await CapacitorAudioRecorder.startRecording();
     },
     async stop() {
-      const { value } = await VoiceRecorder.stopRecording();
-      if (value.recordDataBase64 === undefined) throw new Error('The recorder gave no recording');
-      return { bytes: fromBase64(value.recordDataBase64), mimeType: value.mimeType };
+      const { blob, uri } = await CapacitorAudioRecorder.stopRecording();
+      if (blob) return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type || 'audio/mp4' };
+      if (!uri) throw new Error('The recorder gave no recording');
+      const { data } = await Filesystem.readFile({ path: uri });
+      const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      // The plugin's own file is not kept: the recording lives on as the caller stores it.
+      await Filesystem.deleteFile({ path: uri }).catch(() => undefined);
+      return { bytes, mimeType: recordingType(uri) };
     },
     isRecording: recording,
     async discard() {
-      if (await recording()) await VoiceRecorder.stopRecording();
+      if (await recording()) await CapacitorAudioRecorder.cancelRecording();
     },
   };
 }

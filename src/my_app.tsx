@@ -3,9 +3,10 @@ import { registerDeviceBloc } from './blocs/register_device_bloc';
 import { exitApp, onSystemBack } from './platform/back_button';
 import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
 import { HomePage } from './screens/home_page';
+import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
 import { LoginPage } from './screens/Login/login_page';
-import { SignUpPage } from './screens/signup_page';
+import { SignUpPage } from './screens/account_screens';
 import { SplashScreen } from './screens/SplashScreen';
 
 /** The application's look. */
@@ -36,8 +37,9 @@ export const routes: RouteTable = {
 export const initialRoute = '/splash';
 
 // The account operations open the one-time-code screen and the verification
-// prompt themselves; they are handed those screens here.
+// prompt themselves, and utils its shared dialogs; they are handed those here.
 registerAccountScreens();
+provideSharedDialogs();
 const home = (): ReactNode => <HomePage />;
 
 /** The launch stack: the home hub with the splash on top of it. */

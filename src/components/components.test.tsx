@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidStorePageUrl, iosStorePageUrl } from '../app_update_dialog';
 import { dashOffsets, DottedLines } from '../dotted_lines';
 import * as launcher from '../platform/launcher';
@@ -13,6 +13,7 @@ import { DefaultDropDownButton } from './default_drop_down_button';
 import { DefaultFAB } from './default_fab';
 import { DefaultImage } from './default_image';
 import { EmptyDataInfo } from './empty_data_info';
+import { prefetchSharedDialogs } from './shared_dialogs';
 import { TextFieldWidget } from './textField';
 
 // The tips themselves belong to the hub; here only the dialog that holds them matters.
@@ -31,6 +32,8 @@ function showPage() {
 const tapOutside = () => fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
 
 describe('shared dialogs', () => {
+  beforeAll(() => prefetchSharedDialogs());
+
   let opened: string[];
 
   beforeEach(() => {

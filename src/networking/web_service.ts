@@ -1,6 +1,7 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { Env } from '../apputils/env';
 import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
+import { isAxiosError, isCancel, loadHttpLibrary } from './http_library';
 
 /** One answer of the service: status code, headers (lower-case names) and the decoded body. */
 export interface ApiResponse {
@@ -105,7 +106,7 @@ export function asJsonObject(data: JsonValue): JsonObject {
 
 function headerRecord(headers: AxiosResponse['headers']): Record<string, string> {
   const out: Record<string, string> = {};
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  const plain: unknown = typeof headers.toJSON === 'function' ? headers.toJSON() : headers;
   for (const [key, value] of Object.entries(plain as Record<string, unknown>)) {
     if (value === undefined || value === null) continue;
     out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
@@ -126,8 +127,8 @@ function decode(response: AxiosResponse<unknown>): ApiResponse {
 
 /** The one error value of a failed request, with its kind. */
 export function failure(error: unknown): ApiError {
-  if (axios.isCancel(error)) return new ApiError('cancel', null, { cause: error });
-  if (axios.isAxiosError(error)) {
+  if (isCancel(error)) return new ApiError('cancel', null, { cause: error });
+  if (isAxiosError(error)) {
     if (error.response) {
       let answer: ApiResponse;
       try {
@@ -151,12 +152,22 @@ export function failure(error: unknown): ApiError {
 
 /** An HTTP client for one request against the service. */
 export class ServiceClient {
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | null = null;
 
-  constructor(headers: Record<string, string>) {
-    this.http = axios.create({
+  constructor(private readonly headers: Record<string, string>) {}
+
+  /** The library's client, made with the first request (the library loads then, if not yet loaded). */
+  private client(): Promise<AxiosInstance> {
+    return (this.http ??= loadHttpLibrary().then((axios) => this.create(axios), (error: unknown) => {
+      this.http = null;
+      throw error;
+    }));
+  }
+
+  private create(axios: AxiosStatic): AxiosInstance {
+    return axios.create({
       baseURL: Env.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...this.headers },
       responseType: 'text',
       // Bodies are encoded and answers decoded here, with exact numbers.
       transformRequest: [(data: unknown) => data],
@@ -195,7 +206,8 @@ export class ServiceClient {
     }
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.http.request({ method, url, data, headers, signal: options.signal });
+      const http = await this.client();
+      response = await http.request({ method, url, data, headers, signal: options.signal });
     } catch (error) {
       throw failure(error);
     }

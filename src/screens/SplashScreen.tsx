@@ -1,6 +1,10 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { Curves, interval, tween, useBuildContext, useForwardAnimation, useIsCovered, type BuildContext } from '../toolkit';
+import { prefetchSharedDialogs } from '../components/shared_dialogs';
+import { loadHttpLibrary } from '../networking/http_library';
+import { prefetchAccountScreens } from './account_screens';
+import { prefetchFeatureScreens } from './feature_screens';
 import './SplashScreen.css';
 
 /** The intro run: five seconds from 0 to 1. */
@@ -41,8 +45,28 @@ function startTime(context: BuildContext): ReturnType<typeof setTimeout> {
   }, SPLASH_WAIT_MS);
 }
 
+/**
+ * While the splash plays, the code of every screen off the path splash -> login
+ * -> hub loads, once the browser is idle after the first frames.
+ */
+function prefetchWhileShown(): () => void {
+  const prefetch = (): void => {
+    loadHttpLibrary().catch(() => undefined);
+    void prefetchAccountScreens();
+    void prefetchSharedDialogs();
+    void prefetchFeatureScreens();
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(prefetch, { timeout: 1500 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(prefetch, 300);
+  return () => clearTimeout(id);
+}
+
 export function SplashScreen(): ReactNode {
   const context = useBuildContext();
+  useEffect(prefetchWhileShown, []);
   const covered = useIsCovered();
   const [screenWidth] = useState(() => window.innerWidth);
   const onCompleted = useCallback(() => {

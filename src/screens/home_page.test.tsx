@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { settle, signIn, startStandIn } from '../test/kit';
 import { NavigatorState, pageRoute } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -18,6 +19,7 @@ vi.mock('../components/navigation_drawer', () => ({
 }));
 
 const standIn = startStandIn();
+beforeAll(() => prefetchSharedDialogs());
 const tick = () => act(() => settle(6));
 // The hub's requests finish before the next test resets the stand-in.
 afterEach(() => act(() => settle(20)));

@@ -1,7 +1,6 @@
 import { registerOtpPage } from '../../blocs/otp_route';
-import { VerificationInfoDialog } from '../../components/verification_info_dialog';
 import { setVerificationInfoDialog } from '../../resources/api_provider';
-import { OTPPage } from '../OTP/otp_page';
+import { OTPPage, VerificationInfoDialog } from '../account_screens';
 
 /**
  * Hands the account operations the screens they open themselves: the

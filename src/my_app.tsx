@@ -2,11 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { registerDeviceBloc } from './blocs/register_device_bloc';
 import { exitApp, onSystemBack } from './platform/back_button';
 import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
-import { HomePage } from './screens/home_page';
 import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
 import { LoginPage } from './screens/Login/login_page';
-import { SignUpPage } from './screens/account_screens';
+import { HomePage, SignUpPage } from './screens/screen_chunks';
 import { SplashScreen } from './screens/SplashScreen';
 
 /** The application's look. */

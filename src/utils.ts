@@ -1,5 +1,4 @@
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
-import * as files from './platform/files';
 import * as launcher from './platform/launcher';
 import { dialogPort, type DialogPort } from './toolkit/dialog_port';
 import { showDialog, type BuildContext, type DialogOptions } from './toolkit/navigator';
@@ -162,6 +161,8 @@ export const sharedDialogs = {
   update: dialogPort('Update dialog'),
   contacts: dialogPort<{ title: string; number: string }>('Contacts dialog'),
   tips: dialogPort<{ title: string; screenName: string }>('Tips dialog'),
+  /** The prompt of a login refused for an unverified account, for the login name. */
+  verification: dialogPort<string>('Verification prompt'),
 };
 
 function openDialog<A>(context: BuildContext, port: DialogPort<A>, args: A, options: DialogOptions): void {
@@ -276,6 +277,8 @@ export function documentFileName(url: string): string {
  */
 export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   const name = documentFileName(url);
+  // The file system's plugin loads with the first download.
+  const files = await import('./platform/files');
   const answer = await files.download(url);
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Download of ${url} failed with status ${answer.status}`);

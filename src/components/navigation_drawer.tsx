@@ -8,7 +8,7 @@ import { WebService, type ApiResponse } from '../networking/web_service';
 import { shareText } from '../platform/share';
 import { LoginPage } from '../screens/Login/login_page';
 import { AboutPage, FeaturedAppsPage, FeedbackPage, PushNotificationsPage } from '../screens/feature_screens';
-import { ProfilePage, UpdatePasswordPage } from '../screens/account_screens';
+import { ProfilePage, UpdatePasswordPage } from '../screens/screen_chunks';
 import { capturePointer, dialogRoute, pageRoute, PlatformAlertDialog, showDialog, useBuildContext, type BuildContext } from '../toolkit';
 import { getAccessToken, logFailure, openWebPage, showSuccessToast, unawaited } from '../utils';
 import { NavigationItem, TintedIcon } from './navigation_item';

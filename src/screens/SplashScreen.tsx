@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { Curves, interval, tween, useBuildContext, useForwardAnimation, useIsCovered, type BuildContext } from '../toolkit';
-import { prefetchSharedDialogs } from '../components/shared_dialogs';
-import { loadHttpLibrary } from '../networking/http_library';
-import { prefetchAccountScreens } from './account_screens';
-import { prefetchFeatureScreens } from './feature_screens';
+import { prefetchScreens } from './screen_chunks';
 import './SplashScreen.css';
 
 /** The intro run: five seconds from 0 to 1. */
@@ -45,23 +42,25 @@ function startTime(context: BuildContext): ReturnType<typeof setTimeout> {
   }, SPLASH_WAIT_MS);
 }
 
+/** How long the splash plays alone before the other screens' code starts loading. */
+const PREFETCH_AFTER_MS = 1000;
+
 /**
- * While the splash plays, the code of every screen off the path splash -> login
- * -> hub loads, once the browser is idle after the first frames.
+ * While the splash plays, the code of the hub, the login and every other screen
+ * loads: a second after the splash appears, once the browser is idle, so the
+ * splash's first frames have the device to themselves.
  */
 function prefetchWhileShown(): () => void {
-  const prefetch = (): void => {
-    loadHttpLibrary().catch(() => undefined);
-    void prefetchAccountScreens();
-    void prefetchSharedDialogs();
-    void prefetchFeatureScreens();
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    const prefetch = (): void => void prefetchScreens();
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(prefetch, { timeout: 1000 });
+    else prefetch();
+  }, PREFETCH_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) window.cancelIdleCallback(idle);
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(prefetch, { timeout: 1500 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(prefetch, 300);
-  return () => clearTimeout(id);
 }
 
 export function SplashScreen(): ReactNode {

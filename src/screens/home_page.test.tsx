@@ -54,7 +54,7 @@ describe('home hub', () => {
     expect(standIn.fakes.push.listeners('message')).toBe(0);
   });
 
-  it('with a complete session shows the body and asks for services and slides once, helplines twice', async () => {
+  it('with a complete session shows the body and asks for services, slides and helplines once', async () => {
     await storeSession('ashav', true, true);
     const navigator = launch();
     await tick();
@@ -62,8 +62,8 @@ describe('home hub', () => {
     expect(document.querySelector('.cv-hub-body')).not.toBeNull();
     expect(requestsTo('/services')).toHaveLength(1);
     expect(requestsTo('/sliders')).toHaveLength(1);
-    expect(requestsTo('/helplines')).toHaveLength(2);
-    expect(requestsTo('/push-notifications/register')).toHaveLength(1);
+    expect(requestsTo('/helplines')).toHaveLength(1);
+    await vi.waitFor(() => expect(requestsTo('/push-notifications/register')).toHaveLength(1));
   });
 
   it.each([
@@ -87,7 +87,10 @@ describe('home hub', () => {
   it('the info icon opens the built-in instructions without a request; the donation button opens its page', async () => {
     await storeSession('ashav', true, true);
     const navigator = launch();
-    await vi.waitFor(() => expect(requestsTo('/helplines')).toHaveLength(2));
+    await vi.waitFor(() => {
+      expect(requestsTo('/helplines')).toHaveLength(1);
+      expect(requestsTo('/push-notifications/register')).toHaveLength(1);
+    });
     await tick();
     act(() => navigator.remove(navigator.stack[1]));
     const before = standIn.requests.length;

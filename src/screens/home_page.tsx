@@ -8,7 +8,7 @@ import { ServicesGrid } from '../components/services_grid';
 import { TintedImage } from '../components/tinted_image';
 import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
-import { CompleteVerificationPage } from './account_screens';
+import { CompleteVerificationPage } from './screen_chunks';
 import './home_page.css';
 
 /**

@@ -1,6 +1,6 @@
 import { registerOtpPage } from '../../blocs/otp_route';
-import { setVerificationInfoDialog } from '../../resources/api_provider';
-import { OTPPage, VerificationInfoDialog } from '../account_screens';
+import { sharedDialogs } from '../../utils';
+import { OTPPage, VerificationInfoDialog } from '../screen_chunks';
 
 /**
  * Hands the account operations the screens they open themselves: the
@@ -8,5 +8,5 @@ import { OTPPage, VerificationInfoDialog } from '../account_screens';
  */
 export function registerAccountScreens(): void {
   registerOtpPage((identifier, mode) => <OTPPage identifier={identifier} mode={mode} />);
-  setVerificationInfoDialog((username) => <VerificationInfoDialog username={username} />);
+  sharedDialogs.verification.provide((username) => <VerificationInfoDialog username={username} />);
 }

@@ -1,0 +1,36 @@
+import { prefetchSharedDialogs } from '../components/shared_dialogs';
+import { loadHttpLibrary } from '../networking/http_library';
+import { loadApiProvider } from '../resources/lazy_api_provider';
+import { lazyScreen, prefetchAll } from '../toolkit';
+import { prefetchFeatureScreens } from './feature_screens';
+
+// The first paint holds the splash alone. The hub, with its drawer, and every
+// account screen load as chunks of their own, all of them (with the service
+// operations and the HTTP client) while the splash plays (`prefetchScreens`).
+
+export const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+export const SignUpPage = lazyScreen(() => import('./signup_page').then((m) => m.SignUpPage));
+export const OTPPage = lazyScreen(() => import('./OTP/otp_page').then((m) => m.OTPPage));
+export const VerificationInfoDialog = lazyScreen(() => import('../components/verification_info_dialog').then((m) => m.VerificationInfoDialog));
+export const CompleteVerificationPage = lazyScreen(() => import('./complete_verification_page').then((m) => m.CompleteVerificationPage));
+export const ProfilePage = lazyScreen(() => import('./Profile/profile_page').then((m) => m.ProfilePage));
+export const UpdatePasswordPage = lazyScreen(() => import('./update_password_page').then((m) => m.UpdatePasswordPage));
+
+const quiet = (load: Promise<unknown>): Promise<void> => load.then(
+  () => undefined,
+  () => undefined,
+);
+
+/**
+ * Loads the code of every screen and dialog off the splash, the service
+ * operations and the HTTP client; a failed load is left to the first use.
+ */
+export function prefetchScreens(): Promise<void> {
+  return Promise.all([
+    prefetchAll([HomePage, SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage]),
+    prefetchSharedDialogs(),
+    prefetchFeatureScreens(),
+    quiet(loadApiProvider()),
+    quiet(loadHttpLibrary()),
+  ]).then(() => undefined);
+}

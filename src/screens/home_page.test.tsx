@@ -5,6 +5,7 @@ import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { settle, signIn, startStandIn } from '../test/kit';
 import { NavigatorState, pageRoute } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
+import { createAppNavigator } from '../my_app';
 import { HomePage } from './home_page';
 
 vi.mock('./complete_verification_page', () => ({
@@ -100,5 +101,21 @@ describe('home hub', () => {
     await tick();
     expect(standIn.requests.length).toBe(before);
     expect(standIn.fakes.launcher.opened).toEqual(['https://www.example.org/donate-funds-form.php']);
+  });
+});
+
+describe('the launch stack', () => {
+  it.each([
+    { session: false, hub: false },
+    { session: true, hub: true },
+  ])('with a stored session $session draws the hub under the splash: $hub', async ({ session, hub }) => {
+    if (session) await storeSession('ashav', true, true);
+    const navigator = createAppNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    const drawn = () => document.querySelector('.cv-hub') !== null;
+    if (hub) await vi.waitFor(() => expect(drawn()).toBe(true));
+    await tick();
+    expect(drawn()).toBe(hub);
+    expect(names(navigator)).toEqual(['/', '/splash']);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -26,7 +26,17 @@ export function useIsCovered(): boolean {
   return index >= 0 && stack.slice(index + 1).some((above) => above.route.opaque);
 }
 
-function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }): ReactNode {
+/** True while the calling component's route is the top of its stack (no page or dialog lies over it). */
+export function useIsTopRoute(): boolean {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useIsTopRoute is used outside a route');
+  const stack = useStack(entry.context.navigator);
+  return stack[stack.length - 1] === entry;
+}
+
+// A route is drawn anew only when it is covered or uncovered: a push or pop
+// elsewhere on the stack leaves the routes below as they are.
+const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }): ReactNode {
   const { route } = entry;
   if (route.kind === 'page') {
     return (
@@ -46,7 +56,7 @@ function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }):
       </div>
     </div>
   );
-}
+});
 
 /**
  * Draws the whole stack. Covered routes stay mounted, keeping their state,

@@ -200,8 +200,8 @@ describe('form elements', () => {
       </>,
     );
     const save = screen.getByRole('button', { name: 'SAVE' });
-    expect(new URL(save.querySelector('img')!.src).pathname).toBe('/assets/images/ic_tick.png');
-    expect(screen.getByRole('img', { name: 'Lock' }).style.maskImage).toContain('/assets/images/ic_lock.png');
+    expect(new URL(save.querySelector('img')!.src).pathname).toBe('/assets/images/src/ic_tick.svg');
+    expect(screen.getByRole('img', { name: 'Lock' }).style.maskImage).toContain('/assets/images/src/ic_lock.svg');
     fireEvent.click(save);
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect([confirmed.mock.calls.length, added.mock.calls.length]).toEqual([1, 1]);
@@ -210,7 +210,7 @@ describe('form elements', () => {
   it('the empty list shows its two pictures from the asset folder', () => {
     const { container } = render(<EmptyDataInfo topImage="to_dos.png" bottomImage="no_data_todo.jpg" />);
     const images = [...container.querySelectorAll('img')];
-    expect(images.map((image) => new URL(image.src).pathname)).toEqual(['/assets/images/to_dos.png', '/assets/images/no_data_todo.jpg']);
+    expect(images.map((image) => new URL(image.src).pathname)).toEqual(['/assets/images/src/to_dos.svg', '/assets/images/no_data_todo.jpg']);
     expect(screen.getByAltText('No to-dos yet')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { Curves, interval, tween, useBuildContext, useForwardAnimation, useIsCovered, type BuildContext } from '../toolkit';
+import { imageAsset } from '../components/assets';
 import { prefetchScreens } from './screen_chunks';
 import './SplashScreen.css';
 
@@ -75,9 +76,9 @@ export function SplashScreen(): ReactNode {
   const size = logoSize(t);
   return (
     <div className="splash" aria-busy={t < 1}>
-      <img className="splash-background" src="/assets/images/splash_image.png" alt="" />
+      <img className="splash-background" src={imageAsset('splash_image.png')} alt="" />
       <div className="splash-column">
-        <img className="splash-logo" src="/assets/images/logo.png" alt="Caregiver Vemora" style={{ width: size, height: size }} />
+        <img className="splash-logo" src={imageAsset('logo.png')} alt="Caregiver Vemora" style={{ width: size, height: size }} />
         <div style={{ height: 10 }} />
         <p className="splash-tagline" style={{ transform: `translateX(${taglineOffset(t) * screenWidth}px)` }}>
           {TAGLINE}

@@ -10,7 +10,8 @@ export default defineConfig(({ command }) => ({
   preview: { port: 4173, strictPort: false },
   server: { port: 5173, strictPort: false },
   // Every browser the application runs in knows modulepreload.
-  build: { chunkSizeWarningLimit: 900, modulePreload: { polyfill: false } },
+  // The manifest is read by the size budget (scripts/size_budget.mjs).
+  build: { chunkSizeWarningLimit: 900, modulePreload: { polyfill: false }, manifest: true },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devservice/**/*.test.ts'],

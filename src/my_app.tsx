@@ -5,8 +5,7 @@ import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { App, createNavigator, useFuture, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
 import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
-import { LoginPage } from './screens/Login/login_page';
-import { HomePage, SignUpPage } from './screens/screen_chunks';
+import { HomePage, LoginPage, SignUpPage } from './screens/screen_chunks';
 import { SplashScreen } from './screens/SplashScreen';
 
 /** The application's look. */

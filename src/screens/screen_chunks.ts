@@ -2,13 +2,14 @@ import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { loadHttpLibrary } from '../networking/http_library';
 import { loadApiProvider } from '../resources/lazy_api_provider';
 import { lazyScreen, prefetchAll } from '../toolkit';
-import { prefetchFeatureScreens } from './feature_screens';
 
-// The first paint holds the splash alone. The hub, with its drawer, and every
-// account screen load as chunks of their own, all of them (with the service
-// operations and the HTTP client) while the splash plays (`prefetchScreens`).
+// The first paint holds the splash alone. The login, the hub with its drawer
+// and every account screen load as chunks of their own, all of them (with the
+// feature screens, the service operations and the HTTP client) while the
+// splash plays (`prefetchScreens`).
 
 export const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+export const LoginPage = lazyScreen(() => import('./Login/login_page').then((m) => m.LoginPage));
 export const SignUpPage = lazyScreen(() => import('./signup_page').then((m) => m.SignUpPage));
 export const OTPPage = lazyScreen(() => import('./OTP/otp_page').then((m) => m.OTPPage));
 export const VerificationInfoDialog = lazyScreen(() => import('../components/verification_info_dialog').then((m) => m.VerificationInfoDialog));
@@ -27,9 +28,9 @@ const quiet = (load: Promise<unknown>): Promise<void> => load.then(
  */
 export function prefetchScreens(): Promise<void> {
   return Promise.all([
-    prefetchAll([HomePage, SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage]),
+    prefetchAll([HomePage, LoginPage, SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage]),
     prefetchSharedDialogs(),
-    prefetchFeatureScreens(),
+    import('./feature_screens').then((m) => m.prefetchFeatureScreens()),
     quiet(loadApiProvider()),
     quiet(loadHttpLibrary()),
   ]).then(() => undefined);

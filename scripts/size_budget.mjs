@@ -29,8 +29,8 @@ export function transferBytes(path) {
   return compressible.test(path) ? gzipSync(bytes).length : bytes.length;
 }
 
-/** The sizes the budget holds, for the build in `dist`. */
-export function measure(dist) {
+/** The sizes the budget holds, for the build in `dist` whose first paint shows `shown` (and the favicon). */
+export function measure(dist, shown = firstPaintFiles) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entryKey) throw new Error('the manifest names no entry chunk');
@@ -46,8 +46,8 @@ export function measure(dist) {
   visit(entryKey);
   const sum = (files) => [...files].reduce((total, file) => total + transferBytes(join(dist, file)), 0);
   const icon = /<link rel="icon"[^>]*href="\/([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
-  const pictures = [...new Set([...firstPaintFiles.filter((file) => !file.endsWith('.woff2')), ...(icon ? [icon] : [])])];
-  const fonts = firstPaintFiles.filter((file) => file.endsWith('.woff2'));
+  const pictures = [...new Set([...shown.filter((file) => !file.endsWith('.woff2')), ...(icon ? [icon] : [])])];
+  const fonts = shown.filter((file) => file.endsWith('.woff2'));
   for (const file of [...pictures, ...fonts]) if (!existsSync(join(dist, file))) throw new Error(`${file} is not in the build`);
   const entryJs = sum(js);
   const firstPaintPictures = sum(pictures);

@@ -13,7 +13,7 @@ const KiB = 1024;
 export const firstPaintFiles = ['assets/images/src/splash_image.svg', 'assets/images/src/logo.svg', 'fonts/GothamBook.woff2'];
 
 export const limits = {
-  /** The entry chunk and the chunks it imports statically, gzip. */
+  /** The code that runs at start: the entry chunk, what it imports and the application it starts, gzip. */
   entryJs: 90 * KB,
   /** Everything the first paint fetches: page, entry code and styles, pictures, fonts (gzip where the server compresses). */
   firstPaint: 120 * KiB,
@@ -44,6 +44,9 @@ export function measure(dist, shown = firstPaintFiles) {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entryKey);
+  // The entry module starts the application by importing it dynamically (so
+  // that the two evaluate in separate tasks): that code belongs to the start.
+  for (const started of manifest[entryKey].dynamicImports ?? []) visit(started);
   const sum = (files) => [...files].reduce((total, file) => total + transferBytes(join(dist, file)), 0);
   const icon = /<link rel="icon"[^>]*href="\/([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
   const pictures = [...new Set([...shown.filter((file) => !file.endsWith('.woff2')), ...(icon ? [icon] : [])])];

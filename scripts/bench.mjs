@@ -11,6 +11,8 @@
 // Timings are measured, never asserted. Uses the OS's Chromium (CHROMIUM_PATH,
 // or chromium on PATH); headless, with --no-sandbox only when run as root.
 //   npm run bench            (BENCH_RUNS=3 sets the Lighthouse runs per page)
+// Functions handed to page.evaluate run in the page, with its globals.
+/* global document, MutationObserver, requestAnimationFrame */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -270,10 +272,23 @@ async function measureApp(browser, base, session) {
   });
   let opened = 0;
   figures.profile = await during(page, async () => {
-    const from = Date.now();
-    await drawer.getByRole('button', { name: 'Profile', exact: true }).click();
+    // From the tap to the frame that shows the profile's title, on the page's own clock.
+    opened = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const entry = [...document.querySelectorAll('nav[aria-label="Menu"] button')].find((button) => button.textContent.trim() === 'Profile');
+          const shown = () => [...document.querySelectorAll('h1')].some((title) => title.textContent === 'Profile' && title.offsetParent !== null);
+          const from = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => done(performance.now() - from));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          entry.click();
+        }),
+    );
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
-    opened = Date.now() - from;
   }, 1500);
   figures.profileOpens = opened;
   figures.covered = await during(page, () => pause(9000), 0);
@@ -352,7 +367,7 @@ async function main() {
       ['longest task at 4x, login (blank: a tap)', tasks.login, blankTasks.tap, ' ms'],
       ['longest task at 4x, opening the drawer (blank: a tap)', tasks.drawer, blankTasks.tap, ' ms'],
       ['longest task at 4x, opening the profile (blank: a tap)', tasks.profile, blankTasks.tap, ' ms'],
-      ['profile opens at 4x', tasks.profileOpens, null, ' ms'],
+      ['profile opens at 4x (tap to its first frame)', tasks.profileOpens, null, ' ms'],
       ['longest task at 4x, hub covered for 9 s', tasks.covered, null, ' ms'],
       ['longest task at 4x, start to the hub of a stored session', tasks.hub, blankTasks.start, ' ms'],
     ];

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -15,6 +15,21 @@ function useStack(navigator: NavigatorState): readonly RouteEntry[] {
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
   );
+}
+
+/**
+ * The stack as the view draws it: a change is drawn as a transition, which
+ * React renders in slices, so that drawing a new screen holds the device in
+ * no long stretch.
+ */
+function useDrawnStack(navigator: NavigatorState): readonly RouteEntry[] {
+  const [drawn, setDrawn] = useState(() => navigator.stack);
+  useEffect(() => {
+    const update = (): void => startTransition(() => setDrawn(navigator.stack));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return drawn;
 }
 
 /** True while an opaque route covers the calling component's route. */
@@ -63,7 +78,7 @@ const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntr
  * but are hidden from sight and from the screen reader.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
-  const stack = useStack(navigator);
+  const stack = useDrawnStack(navigator);
   useBrowserBack(navigator);
   return (
     <div className="tk-navigator">

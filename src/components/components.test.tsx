@@ -13,7 +13,7 @@ import { DefaultDropDownButton } from './default_drop_down_button';
 import { DefaultFAB } from './default_fab';
 import { DefaultImage } from './default_image';
 import { EmptyDataInfo } from './empty_data_info';
-import { prefetchSharedDialogs } from './shared_dialogs';
+import { prefetchSharedDialogs, provideSharedDialogs } from './shared_dialogs';
 import { TextFieldWidget } from './textField';
 
 // The tips themselves belong to the hub; here only the dialog that holds them matters.
@@ -47,6 +47,19 @@ describe('shared dialogs', () => {
     });
   });
   afterEach(() => launcher.setLauncher(null));
+
+  it('a dialog whose element nobody provided is logged and opens nothing', () => {
+    const { navigator, context } = showPage();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    utils.sharedDialogs.tips.provide(null);
+    try {
+      act(() => utils.showTipsDialog(context, 'Tips', 'home'));
+    } finally {
+      provideSharedDialogs();
+    }
+    expect(navigator.stack).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith('Tips dialog failed:', expect.objectContaining({ message: 'Tips dialog is not provided' }));
+  });
 
   it('the loading dialog survives a tap outside and back, and closes with one pop', () => {
     const { navigator, context } = showPage();

@@ -10,7 +10,7 @@ const KB = 1000;
 const KiB = 1024;
 
 /** The pictures and fonts the first paint (the splash) shows, beside the favicon. */
-export const firstPaintFiles = ['assets/images/src/splash_image.svg', 'assets/images/src/logo.svg', 'fonts/GothamBook.woff2'];
+export const firstPaintFiles = ['assets/images/src/splash_image.svg', 'assets/images/src/logo.svg', 'fonts/GothamBookSplash.woff2'];
 
 export const limits = {
   /** The code that runs at start: the entry chunk, what it imports and the application it starts, gzip. */

@@ -3,14 +3,15 @@
 // loopback (the application with the stand-in service), and prints one table
 // of the two side by side with the ratio of each figure:
 //   - the entry code (gzip) and the bytes the first paint fetches;
-//   - Lighthouse (mobile preset, median of three) on the first screen and on
+//   - Lighthouse (mobile preset) on the first screen and on
 //     the hub of a stored session;
 //   - the longest task at 4x CPU slowdown from start to the login form, on
 //     login, on opening the drawer, the profile and the hub, and while the hub
 //     sits covered (Playwright, 390 x 844).
+// Each figure is the median of three runs (BENCH_RUNS).
 // Timings are measured, never asserted. Uses the OS's Chromium (CHROMIUM_PATH,
 // or chromium on PATH); headless, with --no-sandbox only when run as root.
-//   npm run bench            (BENCH_RUNS=3 sets the Lighthouse runs per page)
+//   npm run bench            (BENCH_RUNS, default 3, sets the runs of each measurement)
 // Functions handed to page.evaluate run in the page, with its globals.
 /* global document, MutationObserver, requestAnimationFrame */
 import { execSync } from 'node:child_process';
@@ -172,6 +173,9 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** The median of each figure over a list of runs. */
+const medians = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((figures) => figures[key]))]));
+
 /** Lighthouse (mobile preset) `runs` times on `url`, each in a fresh browser; the medians. */
 async function lighthouseMedian(url, session) {
   const results = [];
@@ -252,23 +256,43 @@ async function firstPaintBytes(browser, url) {
   return bytes;
 }
 
+// The taps and waits below run in the page with plain selectors: the test
+// tool's own locators (accessible names over the whole page) would run at the
+// same 4x slowdown and show up as long tasks of their own.
+
+/** Clicks the first `selector` whose text is `text` (any, without one). */
+const tap = (page, selector, text) =>
+  page.evaluate(([s, t]) => {
+    const target = [...document.querySelectorAll(s)].find((element) => t === undefined || element.textContent.trim() === t);
+    if (!target) throw new Error(`nothing to tap at ${s} ${t ?? ''}`);
+    target.click();
+  }, [selector, text]);
+
+/** Waits until a shown `selector` (with the text `text`, when given) is there. */
+const until = (page, selector, text, timeout = 30_000) =>
+  page.waitForFunction(
+    ([s, t]) => [...document.querySelectorAll(s)].some((element) => element.getClientRects().length > 0 && (t === undefined || element.textContent.trim().startsWith(t))),
+    [selector, text],
+    { polling: 100, timeout },
+  );
+
 async function measureApp(browser, base, session) {
   const figures = {};
   const { context, page } = await slowPage(browser, null);
   await page.goto(base + '/');
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 60_000 });
+  await until(page, '.login-card button', 'LOGIN', 60_000);
   await pause(500);
   figures.start = await longestTask(page, 0, await now(page));
-  await page.getByLabel('Email/Phone Number').fill(demoAccount.username);
-  await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
+  await page.locator('.login-card input').nth(0).fill(demoAccount.username);
+  await page.locator('.login-card input[type="password"]').fill(demoAccount.password);
+  await pause(500);
   figures.login = await during(page, async () => {
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('list', { name: 'Services' }).waitFor({ timeout: 30_000 });
+    await tap(page, '.login-card button', 'LOGIN');
+    await until(page, '.cv-services-grid li');
   }, 1000);
-  const drawer = page.getByRole('navigation', { name: 'Menu' });
   figures.drawer = await during(page, async () => {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await drawer.waitFor();
+    await tap(page, '.cv-hub-menu');
+    await until(page, 'nav.cv-drawer');
   });
   let opened = 0;
   figures.profile = await during(page, async () => {
@@ -276,7 +300,7 @@ async function measureApp(browser, base, session) {
     opened = await page.evaluate(
       () =>
         new Promise((done) => {
-          const entry = [...document.querySelectorAll('nav[aria-label="Menu"] button')].find((button) => button.textContent.trim() === 'Profile');
+          const entry = [...document.querySelectorAll('nav.cv-drawer button')].find((button) => button.textContent.trim() === 'Profile');
           const shown = () => [...document.querySelectorAll('h1')].some((title) => title.textContent === 'Profile' && title.offsetParent !== null);
           const from = performance.now();
           const observer = new MutationObserver(() => {
@@ -288,7 +312,6 @@ async function measureApp(browser, base, session) {
           entry.click();
         }),
     );
-    await page.getByRole('heading', { name: 'Profile' }).waitFor();
   }, 1500);
   figures.profileOpens = opened;
   figures.covered = await during(page, () => pause(9000), 0);
@@ -296,7 +319,7 @@ async function measureApp(browser, base, session) {
 
   const hub = await slowPage(browser, session);
   await hub.page.goto(base + '/');
-  await hub.page.getByRole('list', { name: 'Services' }).waitFor({ timeout: 60_000 });
+  await until(hub.page, '.cv-services-grid li', undefined, 60_000);
   await pause(1000);
   figures.hub = await longestTask(hub.page, 0, await now(hub.page));
   await hub.context.close();
@@ -306,13 +329,12 @@ async function measureApp(browser, base, session) {
 async function measureBlank(browser, base) {
   const { context, page } = await slowPage(browser, null);
   await page.goto(base + '/');
-  const button = page.getByRole('button', { name: /count is/ });
-  await button.waitFor();
+  await until(page, 'button', 'count is');
   await pause(500);
   const start = await longestTask(page, 0, await now(page));
-  const tap = await during(page, () => button.click());
+  const tap1 = await during(page, () => tap(page, 'button'));
   await context.close();
-  return { start, tap };
+  return { start, tap: tap1 };
 }
 
 // ---------------------------------------------------------------- the table
@@ -344,8 +366,15 @@ async function main() {
     let blankTasks;
     try {
       bytes = { app: await firstPaintBytes(browser, app.url + '/'), blank: await firstPaintBytes(browser, blank.url + '/') };
-      tasks = await measureApp(browser, app.url, session);
-      blankTasks = await measureBlank(browser, blank.url);
+      // Long tasks vary from run to run like Lighthouse's figures: medians of as many runs.
+      const appRuns = [];
+      const blankRuns = [];
+      for (let i = 0; i < runs; i++) {
+        appRuns.push(await measureApp(browser, app.url, session));
+        blankRuns.push(await measureBlank(browser, blank.url));
+      }
+      tasks = medians(appRuns);
+      blankTasks = medians(blankRuns);
     } finally {
       await browser.close();
     }
@@ -371,7 +400,7 @@ async function main() {
       ['longest task at 4x, hub covered for 9 s', tasks.covered, null, ' ms'],
       ['longest task at 4x, start to the hub of a stored session', tasks.hub, blankTasks.start, ' ms'],
     ];
-    console.log(`Lighthouse ${runs} runs per page (median), mobile preset; long tasks (0 = none over 50 ms) with Playwright at 390 x 844.\n`);
+    console.log(`Medians of ${runs} runs: Lighthouse (mobile preset) per page; long tasks (0 = none over 50 ms) with Playwright at 390 x 844.\n`);
     console.log(table(rows));
   } finally {
     await app.close();

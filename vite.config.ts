@@ -9,7 +9,9 @@ export default defineConfig(({ command }) => ({
   plugins: [react(), ...(command === 'serve' ? [standInService()] : [])],
   preview: { port: 4173, strictPort: false },
   server: { port: 5173, strictPort: false },
-  build: { chunkSizeWarningLimit: 900 },
+  // Every browser the application runs in knows modulepreload.
+  // The manifest is read by the size budget (scripts/size_budget.mjs).
+  build: { chunkSizeWarningLimit: 900, modulePreload: { polyfill: false }, manifest: true },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devservice/**/*.test.ts', 'scripts/**/*.test.mjs'],

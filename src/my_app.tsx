@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { registerDeviceBloc } from './blocs/register_device_bloc';
 import { exitApp, onSystemBack } from './platform/back_button';
-import { App, createNavigator, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
-import { HomePage } from './screens/home_page';
+import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
+import { App, createNavigator, useFuture, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
+import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
-import { LoginPage } from './screens/Login/login_page';
-import { SignUpPage } from './screens/signup_page';
+import { HomePage, LoginPage, SignUpPage } from './screens/screen_chunks';
 import { SplashScreen } from './screens/SplashScreen';
 
 /** The application's look. */
@@ -36,9 +36,21 @@ export const routes: RouteTable = {
 export const initialRoute = '/splash';
 
 // The account operations open the one-time-code screen and the verification
-// prompt themselves; they are handed those screens here.
+// prompt themselves, and utils its shared dialogs; they are handed those here.
 registerAccountScreens();
-const home = (): ReactNode => <HomePage />;
+provideSharedDialogs();
+
+/**
+ * The launch's root: the hub, drawn (and its code loaded) only for a stored
+ * session. Without one the splash replaces the stack by the login screen, so
+ * the hub would only ever lie unseen beneath it.
+ */
+function LaunchHome(): ReactNode {
+  const session = useFuture(() => SharedPreferenceHelper.getAccessToken(), []);
+  return session.state === 'value' && session.data !== null ? <HomePage /> : null;
+}
+
+const home = (): ReactNode => <LaunchHome />;
 
 /** The launch stack: the home hub with the splash on top of it. */
 export function createAppNavigator(): NavigatorState {

@@ -1,13 +1,8 @@
-import { createElement } from 'react';
 import { describeFailure } from './apputils/safe_log';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
-import { AppUpdateDialog } from './app_update_dialog';
-import { ContactsDialog } from './components/contacts_dialog';
-import { LoadingDialog } from './components/loading_dialog';
-import { ScreenTips } from './components/screen_tips';
-import * as files from './platform/files';
 import * as launcher from './platform/launcher';
-import { showDialog, type BuildContext, type DialogOptions, type RouteBuilder } from './toolkit/navigator';
+import { dialogPort, type DialogPort } from './toolkit/dialog_port';
+import { showDialog, type BuildContext, type DialogOptions } from './toolkit/navigator';
 import { showToast } from './toolkit/toast';
 
 // Shared helpers of the screens and the service client. Nothing here keeps state.
@@ -173,30 +168,44 @@ export function showErrorToast(text: string): void {
 
 // ---------------------------------------------------------------- dialogs
 
-function openDialog(context: BuildContext, what: string, builder: RouteBuilder, options: DialogOptions): void {
+/**
+ * The shared dialogs the helpers below open. Their elements live with the
+ * screens, which provide them at start-up; this module never imports them.
+ */
+export const sharedDialogs = {
+  loading: dialogPort('Loading dialog'),
+  update: dialogPort('Update dialog'),
+  contacts: dialogPort<{ title: string; number: string }>('Contacts dialog'),
+  tips: dialogPort<{ title: string; screenName: string }>('Tips dialog'),
+  /** The prompt of a login refused for an unverified account, for the login name. */
+  verification: dialogPort<string>('Verification prompt'),
+};
+
+function openDialog<A>(context: BuildContext, port: DialogPort<A>, args: A, options: DialogOptions): void {
   try {
-    showDialog(context, builder, options).catch(logFailure(what));
+    if (!port.provided) throw new Error(`${port.name} is not provided`);
+    showDialog(context, () => port.build(args), options).catch(logFailure(port.name));
   } catch (error) {
-    logFailure(what)(error);
+    logFailure(port.name)(error);
   }
 }
 
 /** Opens the wait dialog; neither a tap outside nor back closes it, only one pop by the opener. */
 export function showLoadingDialog(context: BuildContext): void {
-  openDialog(context, 'Loading dialog', () => createElement(LoadingDialog), { barrierDismissible: false, ignoresBack: true });
+  openDialog(context, sharedDialogs.loading, undefined, { barrierDismissible: false, ignoresBack: true });
 }
 
 export function showUpdateDialog(context: BuildContext): void {
-  openDialog(context, 'Update dialog', () => createElement(AppUpdateDialog), { barrierDismissible: false });
+  openDialog(context, sharedDialogs.update, undefined, { barrierDismissible: false });
 }
 
 /** Opens the numbers of a contact or helpline ("#" between numbers); a tap outside closes it. */
 export function showContactsDialog(context: BuildContext, title: string, number: string): void {
-  openDialog(context, 'Contacts dialog', () => createElement(ContactsDialog, { number, title }), { barrierDismissible: true });
+  openDialog(context, sharedDialogs.contacts, { number, title }, { barrierDismissible: true });
 }
 
 export function showTipsDialog(context: BuildContext, title: string, screenName: string): void {
-  openDialog(context, 'Tips dialog', () => createElement(ScreenTips, { title, screenName }), { barrierDismissible: true });
+  openDialog(context, sharedDialogs.tips, { title, screenName }, { barrierDismissible: true });
 }
 
 // ---------------------------------------------------------------- links
@@ -284,6 +293,8 @@ export function documentFileName(url: string): string {
  */
 export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   const name = documentFileName(url);
+  // The file system's plugin loads with the first download.
+  const files = await import('./platform/files');
   const answer = await files.download(url);
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Download of ${url} failed with status ${answer.status}`);

@@ -73,6 +73,20 @@ describe('CarouselSlider', () => {
     expect(shown(container)).toBe('A');
   });
 
+  it('paused, holds still and sets no timer; resumed, turns a full interval later', () => {
+    const seen: number[] = [];
+    const slider = (paused: boolean) => <CarouselSlider items={slides} autoPlay paused={paused} distortion={false} updateCallback={(i) => seen.push(i)} />;
+    const { rerender } = render(slider(true));
+    act(() => void vi.advanceTimersByTime(20000));
+    expect(seen).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(slider(false));
+    act(() => void vi.advanceTimersByTime(3999));
+    expect(seen).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(seen).toEqual([1]);
+  });
+
   it('draws only the pages in view', () => {
     const { container } = render(<CarouselSlider items={slides} autoPlay distortion={false} />);
     expect(container.querySelectorAll('.cv-carousel-page')).toHaveLength(1);

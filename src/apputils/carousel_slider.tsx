@@ -100,6 +100,8 @@ export interface CarouselSliderProps {
   interval?: number;
   /** Name of the slider for the screen reader. */
   label?: string;
+  /** Holds the automatic advance (while something covers the slider). */
+  paused?: boolean;
 }
 
 const now = (): number => performance.now();
@@ -114,7 +116,7 @@ interface Drag {
   moved: boolean;
 }
 
-export function CarouselSlider({ items, autoPlay, distortion, updateCallback, interval = defaultIntervalMs, label }: CarouselSliderProps): ReactNode {
+export function CarouselSlider({ items, autoPlay, distortion, updateCallback, interval = defaultIntervalMs, label, paused = false }: CarouselSliderProps): ReactNode {
   // The controller, the page shown and the timer live as long as the slider,
   // whatever its owner redraws.
   const [controller] = useState(() => new PageController(initialPage));
@@ -161,7 +163,7 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   useEffect(() => {
-    if (!autoPlay) return;
+    if (!autoPlay || paused) return;
     // A swipe of the user neither pauses nor restarts the timer.
     const timer = setInterval(() => {
       if (drag.current) return;
@@ -169,7 +171,7 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
       animate.current();
     }, interval);
     return () => clearInterval(timer);
-  }, [autoPlay, interval, controller]);
+  }, [autoPlay, paused, interval, controller]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;

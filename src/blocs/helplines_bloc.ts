@@ -14,8 +14,14 @@ export class HelplinesBloc {
     return this.results;
   }
 
-  async getAllHelplines(): Promise<void> {
-    await runAndPublish(this.subject, 'HelplinesBloc.getAllHelplines', () => this.repository.getAllHelplines());
+  private pending: Promise<void> | null = null;
+
+  /** Asks for the list; callers that ask while a request is under way (the hub's strip and banners) share it. */
+  getAllHelplines(): Promise<void> {
+    this.pending ??= runAndPublish(this.subject, 'HelplinesBloc.getAllHelplines', () => this.repository.getAllHelplines()).then(() => {
+      this.pending = null;
+    });
+    return this.pending;
   }
 
   /** Keeps the subject open: the next screen works with the same instance. */

@@ -5,7 +5,7 @@ import { bloc as helplinesBloc } from '../blocs/helplines_bloc';
 import { sliderBloc } from '../blocs/sliders_bloc';
 import type { Helpline, Helplines } from '../model/Helplines';
 import type { SliderList, Sliders } from '../model/Sliders';
-import { useBuildContext, useStream, useStreamListener, type BuildContext } from '../toolkit';
+import { useBuildContext, useIsTopRoute, useStream, useStreamListener, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
 import { StreamErrorText } from './stream_error';
 import './hub.css';
@@ -57,6 +57,8 @@ function Slide({ slide, onTap }: { slide: SliderList; onTap: () => void }): Reac
 /** The banner carousel of the home hub: slides that turn by themselves, with dots. */
 export function CarouselWithIndicator(): ReactNode {
   const context = useBuildContext();
+  // The banners hold still while the drawer, a dialog or a page lies over the hub.
+  const onTop = useIsTopRoute();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [helplines, setHelplines] = useState<{ list: Helpline[]; firstTitle: string | null }>({ list: [], firstTitle: null });
   const sliders = useStream(sliderBloc.allSliders);
@@ -84,7 +86,7 @@ export function CarouselWithIndicator(): ReactNode {
     ));
     return (
       <div className="cv-banner">
-        <CarouselSlider items={slides} autoPlay distortion={false} interval={4000} updateCallback={setCurrentIndex} label="Banners" />
+        <CarouselSlider items={slides} autoPlay paused={!onTop} distortion={false} interval={4000} updateCallback={setCurrentIndex} label="Banners" />
         <div className="cv-banner-dots" aria-hidden="true">
           {map(list, (index) => (
             <span key={index} className={`cv-banner-dot${index === currentIndex ? ' cv-active' : ''}`} />

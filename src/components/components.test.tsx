@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidStorePageUrl, iosStorePageUrl } from '../app_update_dialog';
 import { dashOffsets, DottedLines } from '../dotted_lines';
 import * as launcher from '../platform/launcher';
@@ -13,6 +13,7 @@ import { DefaultDropDownButton } from './default_drop_down_button';
 import { DefaultFAB } from './default_fab';
 import { DefaultImage } from './default_image';
 import { EmptyDataInfo } from './empty_data_info';
+import { prefetchSharedDialogs, provideSharedDialogs } from './shared_dialogs';
 import { TextFieldWidget } from './textField';
 
 // The tips themselves belong to the hub; here only the dialog that holds them matters.
@@ -31,6 +32,8 @@ function showPage() {
 const tapOutside = () => fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
 
 describe('shared dialogs', () => {
+  beforeAll(() => prefetchSharedDialogs());
+
   let opened: string[];
 
   beforeEach(() => {
@@ -44,6 +47,19 @@ describe('shared dialogs', () => {
     });
   });
   afterEach(() => launcher.setLauncher(null));
+
+  it('a dialog whose element nobody provided is logged and opens nothing', () => {
+    const { navigator, context } = showPage();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    utils.sharedDialogs.tips.provide(null);
+    try {
+      act(() => utils.showTipsDialog(context, 'Tips', 'home'));
+    } finally {
+      provideSharedDialogs();
+    }
+    expect(navigator.stack).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Tips dialog failed: .*Tips dialog is not provided/));
+  });
 
   it('the loading dialog survives a tap outside and back, and closes with one pop', () => {
     const { navigator, context } = showPage();
@@ -197,8 +213,8 @@ describe('form elements', () => {
       </>,
     );
     const save = screen.getByRole('button', { name: 'SAVE' });
-    expect(new URL(save.querySelector('img')!.src).pathname).toBe('/assets/images/ic_tick.png');
-    expect(screen.getByRole('img', { name: 'Lock' }).style.maskImage).toContain('/assets/images/ic_lock.png');
+    expect(new URL(save.querySelector('img')!.src).pathname).toBe('/assets/images/src/ic_tick.svg');
+    expect(screen.getByRole('img', { name: 'Lock' }).style.maskImage).toContain('/assets/images/src/ic_lock.svg');
     fireEvent.click(save);
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect([confirmed.mock.calls.length, added.mock.calls.length]).toEqual([1, 1]);
@@ -207,7 +223,7 @@ describe('form elements', () => {
   it('the empty list shows its two pictures from the asset folder', () => {
     const { container } = render(<EmptyDataInfo topImage="to_dos.png" bottomImage="no_data_todo.jpg" />);
     const images = [...container.querySelectorAll('img')];
-    expect(images.map((image) => new URL(image.src).pathname)).toEqual(['/assets/images/to_dos.png', '/assets/images/no_data_todo.jpg']);
+    expect(images.map((image) => new URL(image.src).pathname)).toEqual(['/assets/images/src/to_dos.svg', '/assets/images/no_data_todo.jpg']);
     expect(screen.getByAltText('No to-dos yet')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
 import { settle, signIn, startStandIn } from '../test/kit';
@@ -15,8 +15,10 @@ import { CarouselWithIndicator, slideAction } from './carousel_page';
 import { GetHelplines, helplinesStripText } from './get_helplines';
 import { instructions } from './screen_tips';
 import { isCut, openScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
+import { prefetchSharedDialogs } from './shared_dialogs';
 
 const standIn = startStandIn();
+beforeAll(() => prefetchSharedDialogs());
 
 const json = (value: unknown) => parseJson(JSON.stringify(value));
 const tick = () => act(() => settle(4));

@@ -81,10 +81,10 @@ describe('NavigationDrawer', () => {
       expect(shown()).toBeNull();
     };
     await entry('Profile picture');
-    expect(screen.getByText('profile screen')).toBeInTheDocument();
+    expect(await screen.findByText('profile screen')).toBeInTheDocument();
     act(() => navigator.pop());
     await entry('Update Password');
-    expect(screen.getByText('password screen')).toBeInTheDocument();
+    expect(await screen.findByText('password screen')).toBeInTheDocument();
     act(() => navigator.pop());
     await entry('Profile');
     act(() => navigator.pop());

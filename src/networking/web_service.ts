@@ -1,6 +1,7 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { Env } from '../apputils/env';
 import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
+import { isAxiosError, isCancel, loadHttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
 /** One answer of the service: status code, headers (lower-case names) and the decoded body. */
@@ -139,7 +140,7 @@ export function asJsonObject(data: JsonValue): JsonObject {
 
 function headerRecord(headers: AxiosResponse['headers']): Record<string, string> {
   const out: Record<string, string> = {};
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  const plain: unknown = typeof headers.toJSON === 'function' ? headers.toJSON() : headers;
   for (const [key, value] of Object.entries(plain as Record<string, unknown>)) {
     if (value === undefined || value === null) continue;
     out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
@@ -190,8 +191,8 @@ function decode(response: AxiosResponse<unknown>): ApiResponse {
  * own error is not kept: it holds the request, headers and token included.
  */
 export function failure(error: unknown, request: Pick<FailureDetails, 'method' | 'path'> = {}): ApiError {
-  if (axios.isCancel(error)) return new ApiError('cancel', null, request);
-  if (axios.isAxiosError(error)) {
+  if (isCancel(error)) return new ApiError('cancel', null, request);
+  if (isAxiosError(error)) {
     if (error.response) {
       let answer: ApiResponse;
       try {
@@ -229,16 +230,26 @@ type Method = 'GET' | 'POST' | 'DELETE';
  * new token; a second 401, or a refused renewal, ends the session.
  */
 export class ServiceClient {
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | null = null;
 
   constructor(
-    headers: Record<string, string>,
+    private readonly headers: Record<string, string>,
     /** The access token the requests carry; null for a public client. */
     private readonly bearer: string | null = null,
-  ) {
-    this.http = axios.create({
+  ) {}
+
+  /** The library's client, made with the first request (the library loads then, if not yet loaded). */
+  private client(): Promise<AxiosInstance> {
+    return (this.http ??= loadHttpLibrary().then((axios) => this.create(axios), (error: unknown) => {
+      this.http = null;
+      throw error;
+    }));
+  }
+
+  private create(axios: AxiosStatic): AxiosInstance {
+    return axios.create({
       baseURL: Env.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...this.headers },
       responseType: 'text',
       // Bodies are encoded and answers decoded here, with exact numbers.
       transformRequest: [(data: unknown) => data],
@@ -308,7 +319,8 @@ export class ServiceClient {
     options.signal?.addEventListener('abort', stopOnCallersSignal);
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.http.request({ method, url, data, headers, signal: timeout.signal });
+      const http = await this.client();
+      response = await http.request({ method, url, data, headers, signal: timeout.signal });
     } catch (error) {
       if (timedOut) throw new ApiError('receiveTimeout', null, request);
       throw failure(error, request);

@@ -39,7 +39,7 @@ import {
 } from '../networking/web_service';
 import * as strings from '../strings';
 import { showDialog, type BuildContext } from '../toolkit';
-import { getAccessToken, isNumeric, showErrorToast, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
+import { getAccessToken, isNumeric, sharedDialogs, showErrorToast, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
 
 // One operation per endpoint of the service.
 //
@@ -53,14 +53,12 @@ import { getAccessToken, isNumeric, showErrorToast, showLoadingDialog, showSucce
 
 type VerificationDialogBuilder = (username: string) => ReactNode;
 
-let verificationDialog: VerificationDialogBuilder | null = null;
-
 /**
  * Registers the dialog that a login refused with status 400 opens over the login
  * screen (the verification prompt, which lives with the screens).
  */
 export function setVerificationInfoDialog(builder: VerificationDialogBuilder | null): void {
-  verificationDialog = builder;
+  sharedDialogs.verification.provide(builder);
 }
 
 /** Which of the two steps of a command's ending comes first. */
@@ -212,9 +210,8 @@ export class ApiProvider {
       }
       context.pop();
       void displayErrorMsg(context, error);
-      if (error.response?.statusCode === 400 && username.length > 3 && password !== '' && verificationDialog !== null) {
-        const builder = verificationDialog;
-        void showDialog(context, () => builder(username), { barrierDismissible: true });
+      if (error.response?.statusCode === 400 && username.length > 3 && password !== '' && sharedDialogs.verification.provided) {
+        void showDialog(context, () => sharedDialogs.verification.build(username), { barrierDismissible: true });
       }
       return null;
     }

@@ -23,11 +23,12 @@ import type { Todos } from '../model/Todos';
 import type { User } from '../model/User';
 import type { UserDetails } from '../model/UserDetails';
 import type { BuildContext } from '../toolkit';
-import { ApiProvider } from './api_provider';
+import type { ApiProvider } from './api_provider';
+import { lazyApiProvider } from './lazy_api_provider';
 
 /** Forwards every operation to its own ApiProvider, values and result unchanged. */
 export class Repository {
-  readonly apiProvider = new ApiProvider();
+  readonly apiProvider: ApiProvider = lazyApiProvider();
 
   doLogin(context: BuildContext, username: string, password: string): Promise<User | null> {
     return this.apiProvider.doLogin(context, username, password);

@@ -1,6 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { Curves, interval, tween, useBuildContext, useForwardAnimation, useIsCovered, type BuildContext } from '../toolkit';
+import { imageAsset } from '../components/assets';
+import { prefetchScreens } from './screen_chunks';
 import './SplashScreen.css';
 
 /** The intro run: five seconds from 0 to 1. */
@@ -41,8 +43,30 @@ function startTime(context: BuildContext): ReturnType<typeof setTimeout> {
   }, SPLASH_WAIT_MS);
 }
 
+/** How long the splash plays alone before the other screens' code starts loading. */
+const PREFETCH_AFTER_MS = 1000;
+
+/**
+ * While the splash plays, the code of the hub, the login and every other screen
+ * loads: a second after the splash appears, once the browser is idle, so the
+ * splash's first frames have the device to themselves.
+ */
+function prefetchWhileShown(): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    const prefetch = (): void => void prefetchScreens();
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(prefetch, { timeout: 1000 });
+    else prefetch();
+  }, PREFETCH_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) window.cancelIdleCallback(idle);
+  };
+}
+
 export function SplashScreen(): ReactNode {
   const context = useBuildContext();
+  useEffect(prefetchWhileShown, []);
   const covered = useIsCovered();
   const [screenWidth] = useState(() => window.innerWidth);
   const onCompleted = useCallback(() => {
@@ -52,9 +76,9 @@ export function SplashScreen(): ReactNode {
   const size = logoSize(t);
   return (
     <div className="splash" aria-busy={t < 1}>
-      <img className="splash-background" src="/assets/images/splash_image.png" alt="" />
+      <img className="splash-background" src={imageAsset('splash_image.png')} alt="" />
       <div className="splash-column">
-        <img className="splash-logo" src="/assets/images/logo.png" alt="Caregiver Vemora" style={{ width: size, height: size }} />
+        <img className="splash-logo" src={imageAsset('logo.png')} alt="Caregiver Vemora" style={{ width: size, height: size }} />
         <div style={{ height: 10 }} />
         <p className="splash-tagline" style={{ transform: `translateX(${taglineOffset(t) * screenWidth}px)` }}>
           {TAGLINE}

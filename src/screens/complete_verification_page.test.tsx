@@ -45,7 +45,7 @@ describe('CompleteVerificationPage', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByLabelText(label)).toHaveValue(value);
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
-    expect(document.querySelector('.complete-verification-image')).toHaveAttribute('src', `/assets/images/${image}`);
+    expect(document.querySelector('.complete-verification-image')).toHaveAttribute('src', `/assets/images/src/${image.replace('.png', '.svg')}`);
   });
 
   it('saves the user name with the stored names and mobile number behind the loading dialog', async () => {

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../toolkit';
+import { lazyScreen, prefetchAll } from '../toolkit';
 
 // Every screen off the path splash -> login -> hub lives in a chunk of its own,
 // loaded on first use (and ahead of time by `prefetchFeatureScreens`). The hub,
@@ -42,5 +42,5 @@ const all = [
 
 /** Loads every feature screen's chunk ahead of its first opening; failures are left to that opening. */
 export function prefetchFeatureScreens(): Promise<void> {
-  return Promise.allSettled(all.map((screen) => screen.prefetch())).then(() => undefined);
+  return prefetchAll(all);
 }

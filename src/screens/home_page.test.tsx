@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { settle, signIn, startStandIn } from '../test/kit';
 import { NavigatorState, pageRoute } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
+import { createAppNavigator } from '../my_app';
 import { HomePage } from './home_page';
 
 vi.mock('./complete_verification_page', () => ({
@@ -18,6 +20,7 @@ vi.mock('../components/navigation_drawer', () => ({
 }));
 
 const standIn = startStandIn();
+beforeAll(() => prefetchSharedDialogs());
 const tick = () => act(() => settle(6));
 // The hub's requests finish before the next test resets the stand-in.
 afterEach(() => act(() => settle(20)));
@@ -52,7 +55,7 @@ describe('home hub', () => {
     expect(standIn.fakes.push.listeners('message')).toBe(0);
   });
 
-  it('with a complete session shows the body and asks for services and slides once, helplines twice', async () => {
+  it('with a complete session shows the body and asks for services, slides and helplines once', async () => {
     await storeSession('ashav', true, true);
     const navigator = launch();
     await tick();
@@ -60,8 +63,8 @@ describe('home hub', () => {
     expect(document.querySelector('.cv-hub-body')).not.toBeNull();
     expect(requestsTo('/services')).toHaveLength(1);
     expect(requestsTo('/sliders')).toHaveLength(1);
-    expect(requestsTo('/helplines')).toHaveLength(2);
-    expect(requestsTo('/push-notifications/register')).toHaveLength(1);
+    expect(requestsTo('/helplines')).toHaveLength(1);
+    await vi.waitFor(() => expect(requestsTo('/push-notifications/register')).toHaveLength(1));
   });
 
   it.each([
@@ -85,7 +88,10 @@ describe('home hub', () => {
   it('the info icon opens the built-in instructions without a request; the donation button opens its page', async () => {
     await storeSession('ashav', true, true);
     const navigator = launch();
-    await vi.waitFor(() => expect(requestsTo('/helplines')).toHaveLength(2));
+    await vi.waitFor(() => {
+      expect(requestsTo('/helplines')).toHaveLength(1);
+      expect(requestsTo('/push-notifications/register')).toHaveLength(1);
+    });
     await tick();
     act(() => navigator.remove(navigator.stack[1]));
     const before = standIn.requests.length;
@@ -95,5 +101,21 @@ describe('home hub', () => {
     await tick();
     expect(standIn.requests.length).toBe(before);
     expect(standIn.fakes.launcher.opened).toEqual(['https://www.example.org/donate-funds-form.php']);
+  });
+});
+
+describe('the launch stack', () => {
+  it.each([
+    { session: false, hub: false },
+    { session: true, hub: true },
+  ])('with a stored session $session draws the hub under the splash: $hub', async ({ session, hub }) => {
+    if (session) await storeSession('ashav', true, true);
+    const navigator = createAppNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    const drawn = () => document.querySelector('.cv-hub') !== null;
+    if (hub) await vi.waitFor(() => expect(drawn()).toBe(true));
+    await tick();
+    expect(drawn()).toBe(hub);
+    expect(names(navigator)).toEqual(['/', '/splash']);
   });
 });

@@ -6,10 +6,9 @@ import { GetHelplines } from '../components/get_helplines';
 import { DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer } from '../components/navigation_drawer';
 import { ServicesGrid } from '../components/services_grid';
 import { TintedImage } from '../components/tinted_image';
-import { configureFirebasePushNotifications } from '../push_notifications';
 import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
-import { CompleteVerificationPage } from './complete_verification_page';
+import { CompleteVerificationPage } from './screen_chunks';
 import './home_page.css';
 
 /**
@@ -41,7 +40,11 @@ export async function getUserData(context: BuildContext, showHub: () => void): P
   if (token === null) return;
   showHub();
   utils.unawaited(verifyData(context), 'Checking the verification');
-  utils.unawaited(configureFirebasePushNotifications(context), 'Setting up push messages');
+  // The push set-up (and the device plugins it needs) loads with the first hub of a session.
+  utils.unawaited(
+    import('../push_notifications').then((push) => push.configureFirebasePushNotifications(context)),
+    'Setting up push messages',
+  );
 }
 
 function MenuIcon(): ReactNode {

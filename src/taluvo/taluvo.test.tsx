@@ -160,7 +160,7 @@ describe('search box', () => {
   it('drops a search still waiting when the picker closes', async () => {
     const mounted = mountScreen(<LocationPicker initialCenter={defaultCenter} />);
     typeInto('cubbon');
-    mounted.navigator.pop();
+    act(() => mounted.navigator.pop());
     await wait(700);
     expect(requestsTo('/autocomplete/')).toEqual([]);
   });

@@ -1,12 +1,13 @@
 export { App, createNavigator, type AppProps } from './app';
 export { argb } from './colors';
+export { dialogPort, type DialogPort } from './dialog_port';
 export { cubic, Curves, interval, tween, useForwardAnimation, type Curve } from './animation';
 export { BuildContext, NavigatorState, RouteEntry, dialogRoute, pageRoute, showDialog, type DialogOptions, type Route, type RouteBuilder, type RouteTable } from './navigator';
-export { NavigatorView, useBuildContext, useIsCovered } from './navigator_view';
+export { NavigatorView, useBuildContext, useIsCovered, useIsTopRoute } from './navigator_view';
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
 export { AppBar, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';
-export { lazyScreen, type LazyScreen } from './lazy_screen';
+export { lazyScreen, prefetchAll, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';
 export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';

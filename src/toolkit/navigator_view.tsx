@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -17,6 +17,21 @@ function useStack(navigator: NavigatorState): readonly RouteEntry[] {
   );
 }
 
+/**
+ * The stack as the view draws it: a change is drawn as a transition, which
+ * React renders in slices, so that drawing a new screen holds the device in
+ * no long stretch.
+ */
+function useDrawnStack(navigator: NavigatorState): readonly RouteEntry[] {
+  const [drawn, setDrawn] = useState(() => navigator.stack);
+  useEffect(() => {
+    const update = (): void => startTransition(() => setDrawn(navigator.stack));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return drawn;
+}
+
 /** True while an opaque route covers the calling component's route. */
 export function useIsCovered(): boolean {
   const entry = useContext(RouteContext);
@@ -26,7 +41,17 @@ export function useIsCovered(): boolean {
   return index >= 0 && stack.slice(index + 1).some((above) => above.route.opaque);
 }
 
-function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }): ReactNode {
+/** True while the calling component's route is the top of its stack (no page or dialog lies over it). */
+export function useIsTopRoute(): boolean {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useIsTopRoute is used outside a route');
+  const stack = useStack(entry.context.navigator);
+  return stack[stack.length - 1] === entry;
+}
+
+// A route is drawn anew only when it is covered or uncovered: a push or pop
+// elsewhere on the stack leaves the routes below as they are.
+const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }): ReactNode {
   const { route } = entry;
   if (route.kind === 'page') {
     return (
@@ -46,14 +71,14 @@ function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }):
       </div>
     </div>
   );
-}
+});
 
 /**
  * Draws the whole stack. Covered routes stay mounted, keeping their state,
  * but are hidden from sight and from the screen reader.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
-  const stack = useStack(navigator);
+  const stack = useDrawnStack(navigator);
   useBrowserBack(navigator);
   return (
     <div className="tk-navigator">

@@ -1,3 +1,4 @@
+import { imageAsset } from '../../components/assets';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -406,12 +407,13 @@ describe('players and pictures', () => {
 
   it.each([
     ['asset://assets/images/logo.png', '/assets/images/logo.png'],
-    ['asset://logo.png', '/assets/images/logo.png'],
+    ['asset://logo.png', imageAsset('logo.png')],
     ['asset://../secret.png', null],
     ['file:///data/user/0/x.png', null],
     ['/sdcard/x.png', null],
     ['https://example.com/x.png', null],
   ])('the view shows the picture of %s as %s', (key, address) => {
+    expect(address === null || address.startsWith('/assets/images/')).toBe(true);
     expect(CustomImageDelegate.buildImage(key)).toBe(address);
   });
 });

@@ -1,7 +1,6 @@
 import { registerOtpPage } from '../../blocs/otp_route';
-import { VerificationInfoDialog } from '../../components/verification_info_dialog';
-import { setVerificationInfoDialog } from '../../resources/api_provider';
-import { OTPPage } from '../OTP/otp_page';
+import { sharedDialogs } from '../../utils';
+import { OTPPage, VerificationInfoDialog } from '../screen_chunks';
 
 /**
  * Hands the account operations the screens they open themselves: the
@@ -9,5 +8,5 @@ import { OTPPage } from '../OTP/otp_page';
  */
 export function registerAccountScreens(): void {
   registerOtpPage((identifier, mode) => <OTPPage identifier={identifier} mode={mode} />);
-  setVerificationInfoDialog((username) => <VerificationInfoDialog username={username} />);
+  sharedDialogs.verification.provide((username) => <VerificationInfoDialog username={username} />);
 }

@@ -77,14 +77,14 @@ describe('ProfilePage', () => {
     const { user } = await open();
     expect(screen.getByText('Add Email')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Add email' }));
-    expect(screen.getByText('verification screen')).toBeInTheDocument();
+    expect(await screen.findByText('verification screen')).toBeInTheDocument();
     expect(verification.props).toContainEqual({ hasUsername: true, mobileVerified: true, emailVerified: false });
   });
 
   it('keeps the pencil beside a shown e-mail address', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Change email' }));
-    expect(screen.getByText('verification screen')).toBeInTheDocument();
+    expect(await screen.findByText('verification screen')).toBeInTheDocument();
   });
 
   it.each([

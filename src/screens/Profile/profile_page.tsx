@@ -4,7 +4,7 @@ import type { User } from '../../model/User';
 import { UserDetails } from '../../model/UserDetails';
 import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { calculateAge, logFailure, unawaited } from '../../utils';
-import { CompleteVerificationPage } from '../complete_verification_page';
+import { CompleteVerificationPage } from '../screen_chunks';
 import { AddressList, navigateToAddAddressPage } from './address_list';
 import { AvatarCircle, avatarUrl } from './avatar_circle';
 import { AddIcon, EditIcon } from './profile_icons';

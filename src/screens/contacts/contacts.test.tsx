@@ -1,13 +1,15 @@
+import { prefetchSharedDialogs } from '../../components/shared_dialogs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { green, mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';
 import { AllContactsPage, phoneNumberInput } from './all_contacts_page';
 
+beforeAll(() => prefetchSharedDialogs());
 const standIn = startStandIn();
 
 beforeEach(() => setPlatformStyle('material'));

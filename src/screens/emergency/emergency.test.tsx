@@ -1,7 +1,8 @@
+import { prefetchSharedDialogs } from '../../components/shared_dialogs';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { helpWebSiteUrl } from '../../components/navigation_drawer';
 import { green, mountScreen, recordRequests, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
@@ -9,6 +10,7 @@ import { currentToasts } from '../../toolkit/toast';
 import { ContactsPage } from './contacts_page';
 import { EmergencyPage, mapsSearchUrl, mapsWebSiteUrl } from './emergency_page';
 
+beforeAll(() => prefetchSharedDialogs());
 const standIn = startStandIn();
 
 beforeEach(() => setPlatformStyle('material'));

@@ -1,0 +1,48 @@
+import { prefetchSharedDialogs } from '../components/shared_dialogs';
+import { loadHttpLibrary } from '../networking/http_library';
+import { loadApiProvider } from '../resources/lazy_api_provider';
+import { lazyScreen } from '../toolkit';
+
+// The first paint holds the splash alone. The login, the hub with its drawer
+// and every account screen load as chunks of their own, all of them (with the
+// feature screens, the service operations and the HTTP client) while the
+// splash plays (`prefetchScreens`).
+
+export const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+export const LoginPage = lazyScreen(() => import('./Login/login_page').then((m) => m.LoginPage));
+export const SignUpPage = lazyScreen(() => import('./signup_page').then((m) => m.SignUpPage));
+export const OTPPage = lazyScreen(() => import('./OTP/otp_page').then((m) => m.OTPPage));
+export const VerificationInfoDialog = lazyScreen(() => import('../components/verification_info_dialog').then((m) => m.VerificationInfoDialog));
+export const CompleteVerificationPage = lazyScreen(() => import('./complete_verification_page').then((m) => m.CompleteVerificationPage));
+export const ProfilePage = lazyScreen(() => import('./Profile/profile_page').then((m) => m.ProfilePage));
+export const UpdatePasswordPage = lazyScreen(() => import('./update_password_page').then((m) => m.UpdatePasswordPage));
+
+/** Resolves when the browser is next idle (at the latest after a second). */
+function idle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => done(), { timeout: 1000 });
+    else setTimeout(done, 0);
+  });
+}
+
+/**
+ * Loads the code of every screen and dialog off the splash, the service
+ * operations and the HTTP client, one chunk at a time in idle moments, so that
+ * no long stretch of evaluating holds the splash's frames. A failed load is
+ * left to the first use.
+ */
+export async function prefetchScreens(): Promise<void> {
+  const steps: Array<() => Promise<unknown>> = [
+    LoginPage.prefetch,
+    HomePage.prefetch,
+    loadApiProvider,
+    loadHttpLibrary,
+    ...[SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage].map((screen) => screen.prefetch),
+    prefetchSharedDialogs,
+    () => import('./feature_screens').then((m) => m.prefetchFeatureScreens()),
+  ];
+  for (const step of steps) {
+    await idle();
+    await step().catch(() => undefined);
+  }
+}

@@ -20,7 +20,7 @@ const standIn = startStandIn();
 
 const member = FamilyMemberInfo.fromJson(
   parseJson(
-    '{"id":0,"first_name":"Ravi","last_name":"Verma","relation":"Sibling","mobile":"+919812345678","is_mobile_verified":1,"is_email_verified":0,"created_at":"","updated_at":"","username":"raviv"}',
+    '{"id":0,"first_name":"Sunil","last_name":"Rao","relation":"Friend","mobile":"+919800000012","is_mobile_verified":0,"is_email_verified":0,"created_at":"","updated_at":"","username":""}',
   ),
 );
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { showDialog, type BuildContext } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator_view';
 import * as utils from '../utils';
 import './components.css';
@@ -8,13 +9,39 @@ export function splitNumbers(number: string): string[] {
   return number.split('#');
 }
 
+/** What a tapped number is used for: a call (the default) or a text message. */
+export type NumberAction = 'call' | 'message';
+
+const launchers: Record<NumberAction, { launch: (number: string) => Promise<void>; label: string }> = {
+  call: { launch: (number) => utils.launchCaller(number), label: 'Call' },
+  message: { launch: (number) => utils.launchSMS(number), label: 'Message' },
+};
+
+/**
+ * Calls or messages a contact. A number text that holds several numbers is
+ * never dialled as a whole: the number dialog lets the user pick one. With one
+ * number (empty parts aside) that number is used at once.
+ */
+export function reachContact(context: BuildContext, title: string, number: string, action: NumberAction): void {
+  const numbers = splitNumbers(number).filter((entry) => entry.trim() !== '');
+  if (numbers.length > 1) {
+    if (action === 'call') utils.showContactsDialog(context, title, number);
+    else utils.unawaited(showDialog(context, () => <ContactsDialog number={number} title={title} action={action} />, { barrierDismissible: true }), 'Contacts dialog');
+    return;
+  }
+  const { launch, label } = launchers[action];
+  utils.unawaited(launch(numbers[0] ?? ''), label);
+}
+
 /**
  * Lists the numbers of a contact or helpline under its title; tapping a number
- * dials it and closes the dialog.
+ * dials it (or, for `action` "message", starts a text message to it) and
+ * closes the dialog.
  */
-export function ContactsDialog({ number, title }: { number: string; title: string }): ReactNode {
+export function ContactsDialog({ number, title, action = 'call' }: { number: string; title: string; action?: NumberAction }): ReactNode {
   const context = useBuildContext();
   const numbers = splitNumbers(number);
+  const { launch, label } = launchers[action];
   return (
     <section className="cv-contacts-dialog" aria-label={title}>
       <h2 className="cv-contacts-title">{title}</h2>
@@ -24,9 +51,9 @@ export function ContactsDialog({ number, title }: { number: string; title: strin
             <button
               type="button"
               className="cv-contacts-row"
-              aria-label={entry === '' ? 'No number' : `Call ${entry}`}
+              aria-label={entry === '' ? 'No number' : `${label} ${entry}`}
               onClick={() => {
-                utils.unawaited(utils.launchCaller(entry), 'Call');
+                utils.unawaited(launch(entry), label);
                 context.pop();
               }}
             >

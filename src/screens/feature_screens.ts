@@ -8,6 +8,7 @@ export const PatientsList = lazyScreen(() => import('./patient/patients_list').t
 // Until the care receiver form lands, its title alone.
 export const AddPatientPage = lazyScreen(() => import('./placeholder').then((m) => () => m.PlaceholderScreen({ title: 'Care Receiver' })));
 export const FamilyListPage = lazyScreen(() => import('./Family/family_list_page').then((m) => m.FamilyListPage));
+export const AddFamily = lazyScreen(() => import('./Family/add_family').then((m) => m.AddFamily));
 export const RoutinesListPage = lazyScreen(() => import('./Routines/routines_list_page').then((m) => m.RoutinesListPage));
 export const AddRoutinePage = lazyScreen(() => import('./Routines/add_routine_page').then((m) => m.AddRoutinePage));
 export const TodoListPage = lazyScreen(() => import('./Todos/todo_list_page').then((m) => m.TodoListPage));

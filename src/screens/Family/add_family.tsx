@@ -1,0 +1,198 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { saveFamilyMemberBloc } from '../../blocs/save_family_member_bloc';
+import { importPersonContact } from '../../components/contact_import';
+import { DefaultButton } from '../../components/default_button';
+import { DefaultDropDownButton } from '../../components/default_drop_down_button';
+import { TextFieldWidget } from '../../components/textField';
+import { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
+import * as strings from '../../strings';
+import { AppBar, PlatformAlertDialog, Scaffold, showDialog, useBuildContext } from '../../toolkit';
+import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
+import { unawaited } from '../../utils';
+import './family.css';
+
+/** The last relation: choosing it asks for the relation as text. */
+const OTHERS = 'Others';
+
+/** Takes the keyboard focus away from the inputs (the keyboard closes). */
+function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function ContactsIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z"
+      />
+    </svg>
+  );
+}
+
+/** "Mobile Number*": the fixed "+91 " before the number and the address-book button after it. */
+function MobileField({ controller, focusNode, onContacts }: { controller: TextEditingController; focusNode: FocusNode; onContacts: () => void }): ReactNode {
+  const id = useId();
+  const text = useControllerText(controller);
+  return (
+    <div className="cv-field">
+      <label className="cv-field-label" htmlFor={id}>
+        Mobile Number*
+      </label>
+      <div className="cv-field-box cv-mobile-box">
+        <span className="cv-mobile-prefix" aria-hidden="true">
+          +91{' '}
+        </span>
+        <input
+          id={id}
+          ref={(element) => focusNode.attach(element)}
+          className="cv-text-input cv-mobile-input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="off"
+          placeholder="Enter Phone Number"
+          value={text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+        />
+        <button type="button" className="tk-icon-button cv-mobile-contacts" aria-label="Select from contacts" onClick={onContacts}>
+          <ContactsIcon />
+        </button>
+      </div>
+      <div className="cv-field-gap" />
+    </div>
+  );
+}
+
+/** "Add Member": adds one family member, typed or taken from the address book; closes with 100 once saved. */
+export function AddFamily(): ReactNode {
+  const context = useBuildContext();
+  const [selectedRelation, setSelectedRelation] = useState<string | null>(null);
+  const [selectedBloodGroup, setSelectedBloodGroup] = useState<string | null>(null);
+  const otherRelation = useRef<string | null>(null);
+  const [inputs] = useState(() => ({
+    firstNameController: new TextEditingController(),
+    lastNameController: new TextEditingController(),
+    mobileController: new TextEditingController(),
+    otherRelationController: new TextEditingController(),
+    firstNameFocus: new FocusNode(),
+    lastNameFocus: new FocusNode(),
+    mobileFocus: new FocusNode(),
+  }));
+  const asked = useRef(false);
+
+  /** The address-book import: name split into first and last name, the number without blanks and "+91". */
+  const getContact = async (): Promise<void> => {
+    const person = await importPersonContact();
+    if (person === null) return;
+    inputs.firstNameController.text = person.firstName;
+    inputs.lastNameController.text = person.lastName;
+    inputs.mobileController.text = person.mobile;
+  };
+
+  useEffect(() => {
+    // The question comes once per opening, also where effects run twice in development.
+    if (asked.current) return;
+    asked.current = true;
+    // Right after the first frame; a form already gone by then asks nothing (its context is disposed).
+    requestAnimationFrame(() => showContactQuestion());
+
+    function showContactQuestion(): void {
+      unawaited(
+        showDialog(context, (dialog) => (
+          <PlatformAlertDialog
+            title="Select Family Member!"
+            content="Do you want to select from your contacts?"
+            actions={[
+              { label: 'No', onPressed: () => dialog.removeRoute() },
+              {
+                label: 'Yes',
+                isDefault: true,
+                onPressed: () => {
+                  unawaited(getContact(), 'Selecting a contact');
+                  dialog.removeRoute();
+                },
+              },
+            ]}
+          />
+        )),
+        'Contact question',
+      );
+    }
+    // getContact only writes into the inputs, which live as long as the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context]);
+
+  useEffect(() => () => saveFamilyMemberBloc.dispose(), []);
+
+  const saveMember = (): void => {
+    const member = new FamilyMemberInfo({
+      firstName: inputs.firstNameController.text,
+      lastName: inputs.lastNameController.text,
+      // Sent even when nothing was typed; the service decides.
+      mobile: `+91${inputs.mobileController.text}`,
+      relation: selectedRelation === OTHERS ? otherRelation.current : selectedRelation,
+      bloodGroup: selectedBloodGroup,
+    });
+    unawaited(saveFamilyMemberBloc.submit(context, member), 'Saving a family member');
+  };
+
+  return (
+    <Scaffold appBar={<AppBar title="Add Member" />}>
+      <form
+        className="cv-family-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        <p className="cv-family-intro">Add your friend or family member who support you in looking after your dear one.</p>
+        <TextFieldWidget controller={inputs.firstNameController} focusNode={inputs.firstNameFocus} textCapitalization="words" textInputType="text" label="First Name*" onSubmitted={() => inputs.lastNameFocus.requestFocus()} />
+        <TextFieldWidget controller={inputs.lastNameController} focusNode={inputs.lastNameFocus} textCapitalization="words" textInputType="text" label="Last Name*" onSubmitted={() => inputs.mobileFocus.requestFocus()} />
+        <DefaultDropDownButton
+          label="Relation*"
+          hint="Select Relation"
+          value={selectedRelation}
+          items={strings.relationList}
+          onChanged={(value) => {
+            unfocus();
+            setSelectedRelation(value);
+          }}
+        />
+        {selectedRelation === OTHERS ? (
+          <TextFieldWidget
+            controller={inputs.otherRelationController}
+            textCapitalization="words"
+            textInputType="text"
+            label={null}
+            hint="Enter Relation"
+            onChanged={(text) => {
+              otherRelation.current = text;
+            }}
+          />
+        ) : null}
+        <DefaultDropDownButton
+          label="Blood Group"
+          hint="Select Blood Group"
+          value={selectedBloodGroup}
+          items={strings.bloodGroupList}
+          onChanged={(value) => {
+            unfocus();
+            setSelectedBloodGroup(value);
+          }}
+        />
+        <MobileField controller={inputs.mobileController} focusNode={inputs.mobileFocus} onContacts={() => unawaited(getContact(), 'Selecting a contact')} />
+        <div className="cv-family-save">
+          <DefaultButton
+            label="SAVE"
+            onPressed={() => {
+              unfocus();
+              saveMember();
+            }}
+          />
+        </div>
+      </form>
+    </Scaffold>
+  );
+}

@@ -50,6 +50,12 @@ function withCreator(patient: Json): Json {
   return { ...clone(patient), user: creator ? { ...clone(creator.profile), addresses: [] } : null };
 }
 
+/** A care receiver as other features embed it ("patient_info"), or null. */
+export function patientInfoOf(id: unknown): Json | null {
+  const patient = state().patients.find((entry) => entry.id === Number(id));
+  return patient ? withCreator(patient) : null;
+}
+
 function visibleTo(account: Account, patient: Json): boolean {
   const owner = Number(patient.user_id);
   return owner === account.id || (state().circles.get(account.id) ?? []).includes(owner);

@@ -5,8 +5,7 @@ import { lazyScreen } from '../toolkit';
 // the drawer, "For Whom?" and the profile open them through these wrappers.
 
 export const PatientsList = lazyScreen(() => import('./patient/patients_list').then((m) => m.PatientsList));
-// Until the care receiver form lands, its title alone.
-export const AddPatientPage = lazyScreen(() => import('./placeholder').then((m) => () => m.PlaceholderScreen({ title: 'Care Receiver' })));
+export const AddPatientPage = lazyScreen(() => import('./patient/add_patient_page').then((m) => m.AddPatientPage));
 export const FamilyListPage = lazyScreen(() => import('./Family/family_list_page').then((m) => m.FamilyListPage));
 export const AddFamily = lazyScreen(() => import('./Family/add_family').then((m) => m.AddFamily));
 export const RoutinesListPage = lazyScreen(() => import('./Routines/routines_list_page').then((m) => m.RoutinesListPage));

@@ -1,12 +1,186 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
+import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
+import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
+import { imageAsset } from '../../components/assets';
+import { DefaultFAB } from '../../components/default_fab';
+import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
+import { isOwnPatient } from '../../components/ownership';
+import { openAndReloadOnChange } from '../../components/reload_on_result';
+import { StreamListView } from '../../components/stream_list_view';
+import { TintedImage } from '../../components/tinted_image';
+import type { PatientDetail } from '../../model/PatientDetail';
+import { isApiError, pathSegment, WebService } from '../../networking/web_service';
+import { AppBar, pageRoute, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
+import { calculateAge, getAccessToken, logFailure, showSuccessToast, showTipsDialog, unawaited } from '../../utils';
+import { AvatarCircle, avatarUrl } from '../Profile/avatar_circle';
+import { AddPatientPage } from './add_patient_page';
+import './patient.css';
 
-import { AppBar, Scaffold } from '../../toolkit';
+const reloadPatients = (context: BuildContext): Promise<void> => getPatientsBloc.getPatientsList(context);
 
-/** Placeholder until this screen is built. */
+/**
+ * Deletes a care receiver with DELETE "/patients/{id}": any success status
+ * shows the service's message and fetches the list again; a failure is shown
+ * and the list stays as it is.
+ */
+export async function deletePatient(context: BuildContext, id: number): Promise<void> {
+  const token = (await getAccessToken()) ?? '';
+  try {
+    const response = await WebService.dio(token).delete(`/patients/${pathSegment(id)}`);
+    showSuccessToast(response);
+  } catch (error) {
+    if (isApiError(error)) await ApiErrorHandler.displayErrorMsg(context, error);
+    else logFailure('Deleting the care receiver')(error);
+    return;
+  }
+  await reloadPatients(context);
+}
+
+/**
+ * "Care Receiver/Patient": every care receiver the service lists for the user.
+ * The user's own (see the ownership rule) can be edited and deleted; the others
+ * show who added them.
+ */
 export function PatientsList(): ReactNode {
+  const context = useBuildContext();
+  const { isFabVisible, scrollRef } = useFabVisibility();
+  const [ownMobile, setOwnMobile] = useState<string | null>(null);
+
+  const [created] = useState({ started: false });
+
+  // Once, when the screen is created: the list and the own mobile, side by side.
+  useEffect(() => {
+    if (!created.started) {
+      created.started = true;
+      unawaited(reloadPatients(context), 'Fetching the care receivers');
+      SharedPreferenceHelper.getMobile().then(setOwnMobile, logFailure('Reading the own mobile'));
+    }
+    return () => getPatientsBloc.dispose();
+  }, [context, created]);
+
+  const navigateToUpdatePatientPage = (patient: PatientDetail | null): void => {
+    unawaited(
+      openAndReloadOnChange(context, pageRoute(() => <AddPatientPage patient={patient} />), () => reloadPatients(context)),
+      'The care receiver form',
+    );
+  };
+
+  const showDeleteDialog = (id: number): void => {
+    unawaited(
+      showDialog(context, (dialog) => (
+        <PlatformAlertDialog
+          title="Do you want to Delete?"
+          content="This deletes all the data (todos, routines) related to the Patient permanently."
+          actions={[
+            { label: 'Cancel', onPressed: () => dialog.removeRoute() },
+            {
+              label: 'Delete',
+              isDestructive: true,
+              onPressed: () => {
+                deletePatient(context, id).catch(logFailure('Deleting the care receiver'));
+                dialog.removeRoute();
+              },
+            },
+          ]}
+        />
+      )),
+      'The delete question',
+    );
+  };
+
   return (
-    <Scaffold appBar={<AppBar title="Patients" />}>
-      <p style={{ padding: 16 }}>This screen is not available yet.</p>
+    <Scaffold
+      appBar={
+        <AppBar
+          title="Care Receiver/Patient"
+          actions={
+            <button type="button" className="tk-icon-button" aria-label="About Care Receiver/Patient" onClick={() => showTipsDialog(context, 'About Care Receiver/Patient', 'patient')}>
+              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
+            </button>
+          }
+        />
+      }
+      floatingActionButton={
+        <div style={fabOpacity(isFabVisible)}>
+          <DefaultFAB label="Add care receiver" onPressed={() => navigateToUpdatePatientPage(null)} />
+        </div>
+      }
+    >
+      <StreamListView
+        stream={getPatientsBloc.getPatients}
+        items={(value) => value.patientDetails}
+        empty={{ topImage: 'cr_patient.png', bottomImage: 'no_data_patient.jpg' }}
+        builder={(_, patients) => (
+          <ul className="cv-patients-list" ref={scrollRef} aria-label="Care receivers">
+            {patients.map((patient, index) => (
+              <PatientCard
+                key={typeof patient.id === 'number' ? patient.id : `at-${index}`}
+                patient={patient}
+                own={isOwnPatient(patient, ownMobile)}
+                onDelete={showDeleteDialog}
+                onEdit={navigateToUpdatePatientPage}
+              />
+            ))}
+          </ul>
+        )}
+      />
     </Scaffold>
+  );
+}
+
+/** One care receiver: picture, name, relation, gender and age, mobile, blood group, and actions or who added it. */
+function PatientCard({ patient, own, onDelete, onEdit }: {
+  patient: PatientDetail;
+  own: boolean;
+  onDelete: (id: number) => void;
+  onEdit: (patient: PatientDetail) => void;
+}): ReactNode {
+  const name = `${patient.firstName ?? ''} ${patient.lastName ?? ''}`;
+  const gender = patient.gender ?? '';
+  const dob = patient.dob ?? '';
+  const mobile = patient.mobile ?? '';
+  const bloodGroup = patient.bloodGroup ?? '';
+  const id = typeof patient.id === 'number' ? patient.id : null;
+  return (
+    <li className="cv-patient-card">
+      <AvatarCircle url={avatarUrl(patient.avatar)} className="cv-patient-card-picture" alt={`Picture of ${name}`} />
+      <div className="cv-patient-card-texts">
+        <h2 className="cv-patient-card-name">{name}</h2>
+        <p>{patient.relation}</p>
+        {gender !== '' || dob !== '' ? (
+          <p className="cv-patient-card-row">
+            {gender !== '' ? <span>{gender}</span> : null}
+            {dob !== '' ? <span>{calculateAge(dob)}</span> : null}
+          </p>
+        ) : null}
+        {mobile !== '' ? <p>{mobile}</p> : null}
+        {bloodGroup !== '' || own ? (
+          <div className="cv-patient-card-spread">
+            {bloodGroup !== '' ? <b>{`Blood Group : ${bloodGroup}`}</b> : <span />}
+            {own ? (
+              <span className="cv-patient-card-actions">
+                <button type="button" className="tk-icon-button" aria-label={`Delete ${name}`} disabled={id === null} onClick={() => id !== null && onDelete(id)}>
+                  <TintedImage src={imageAsset('ic_delete.png')} color="#f44336" size={22} />
+                </button>
+                <button type="button" className="tk-icon-button cv-patient-card-edit" aria-label={`Edit ${name}`} onClick={() => onEdit(patient)}>
+                  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+                    <path fill="currentColor" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
+                  </svg>
+                </button>
+              </span>
+            ) : null}
+          </div>
+        ) : null}
+        {!own ? (
+          <p className="cv-patient-card-added-by">
+            <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+              <path fill="currentColor" d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
+            </svg>
+            {`Added by ${patient.user.firstName ?? ''}`}
+          </p>
+        ) : null}
+      </div>
+    </li>
   );
 }

@@ -1,0 +1,190 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, demoAccount, launch, passSplash, phonePage, routes } from './browser';
+
+// Care receivers against the stand-in over HTTP. The changing flows run on an
+// account signed up for the test, so that files running side by side keep
+// their data; the demo account is only looked at.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function post(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseUrl()}/1.0${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify(body) });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Logs in (signing up first a fresh verified account when no user name is given); yields what the app stores. */
+async function sessionOf(username?: string): Promise<Record<string, string | boolean>> {
+  let login: Record<string, unknown>;
+  if (username === undefined) {
+    const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+    const mobile = `+918${id}`;
+    await post('/signup', { first_name: 'Lata', last_name: 'Iyer', mobile, email: `lata${id}@example.in`, username: `lata${id}`, password: 'Secret@123', password_confirmation: 'Secret@123' });
+    await post('/verify-user', { mobile, otp: '123456' });
+    login = await post('/login', { username: `lata${id}`, password: 'Secret@123' });
+  } else {
+    login = await post('/login', { username, password: demoAccount.password });
+  }
+  const user = login.userDetails as Record<string, string>;
+  return {
+    'secure.access_token': String(login.access_token),
+    'secure.refresh_token': String(login.refresh_token),
+    first_name: user.first_name,
+    last_name: user.last_name,
+    full_name: `${user.first_name} ${user.last_name}`,
+    mobile: user.mobile,
+    username: user.username,
+    'user-type': user.user_type,
+    'is-mobile-verified': true,
+    'is-email-verified': true,
+  };
+}
+
+/** Opens the care receivers list from the hub, with the session stored and the address book answering `contact`. */
+async function openPatients(session: Record<string, string | boolean>, platform: 'android' | 'ios' = 'android'): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    // The browser's contact picker, answering one contact.
+    Object.defineProperty(navigator, 'contacts', {
+      value: { select: async () => [{ name: ['Asha Kumari Verma'], tel: ['+91 98765 43210'] }] },
+      configurable: true,
+    });
+  }, session);
+  await page.clock.install();
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
+  await page.locator('.splash-logo').waitFor();
+  await passSplash(page);
+  await page.clock.resume();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  await page.getByRole('button', { name: /Patient/ }).first().click();
+  await page.getByRole('heading', { name: 'Care Receiver/Patient' }).waitFor();
+  return page;
+}
+
+const card = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('heading', { name }) });
+
+async function picture(page: Page): Promise<Buffer> {
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 180;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#a863a7';
+    g.fillRect(0, 0, 240, 180);
+    g.fillStyle = '#ffffff';
+    g.beginPath();
+    g.arc(120, 90, 50, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  return Buffer.from(png, 'base64');
+}
+
+describe('care receivers', () => {
+  it("shows who added another's care receiver, without delete, and actions on the own ones", async () => {
+    const page = await openPatients(await sessionOf(demoAccount.username));
+    await card(page, 'Savitri Verma').getByText('Added by Ravi').waitFor();
+    expect(await card(page, 'Savitri Verma').getByRole('button').count()).toBe(0);
+    await card(page, 'Kamala Verma').getByRole('button', { name: 'Delete Kamala Verma' }).waitFor();
+    await shot(page, 'patients_list');
+  });
+
+  it('adds with every field, adds from a contact, edits with a new picture and deletes', async () => {
+    const page = await openPatients(await sessionOf(), 'ios');
+    await page.getByRole('img', { name: 'No care receivers added yet' }).waitFor();
+    await shot(page, 'patients_empty');
+
+    // Every field, "Others" with its own texts.
+    await page.getByRole('button', { name: 'Add care receiver' }).click();
+    await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByLabel('First Name*').fill('Shanta');
+    await page.getByLabel('Last Name*').fill('Iyer');
+    await page.getByLabel('Relation*').selectOption('Others');
+    await page.getByLabel('Enter Relation').fill('Aunt');
+    await page.getByTestId('dob-picker').fill('1948-09-12');
+    await expect.poll(() => page.getByLabel('Date of Birth').inputValue()).toBe('12-09-1948');
+    await page.getByLabel('Gender').selectOption('Female');
+    await page.getByLabel('Blood Group').selectOption('O-');
+    await page.getByLabel('Medical Condition').selectOption('Others');
+    await page.getByLabel('Enter Medical Condition').fill('Arthritis');
+    await page.getByLabel('Prognosis/Ailment').fill('Knee pain in the mornings');
+    await page.getByLabel('Mobile Number').fill('9811122233');
+    await shot(page, 'patient_form_ios');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Patient added successfully').waitFor();
+    const shanta = card(page, 'Shanta Iyer');
+    await shanta.getByText('Aunt').waitFor();
+    await shanta.getByText('+919811122233').waitFor();
+    await shanta.getByText('Blood Group : O-').waitFor();
+
+    // From the address book.
+    await page.getByRole('button', { name: 'Add care receiver' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => page.getByLabel('Mobile Number').inputValue()).toBe('9876543210');
+    expect(await page.getByLabel('First Name*').inputValue()).toBe('Asha');
+    expect(await page.getByLabel('Last Name*').inputValue()).toBe('Kumari');
+    await page.getByLabel('Relation*').selectOption('Friend');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await card(page, 'Asha Kumari').getByText('+919876543210').waitFor();
+
+    // A new picture, cropped and uploaded before the change.
+    await shanta.getByRole('button', { name: 'Edit Shanta Iyer' }).click();
+    await expect.poll(() => page.getByLabel('Mobile Number').inputValue()).toBe('9811122233');
+    expect(await page.getByLabel('Enter Relation').inputValue()).toBe('Aunt');
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'shanta.png', mimeType: 'image/png', buffer: await picture(page) });
+    await page.locator('.cropper-container').waitFor();
+    await page.getByRole('button', { name: 'Square' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Add Care Receiver/Patient' }).waitFor();
+    await page.getByLabel('Last Name*').fill('Iyengar');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Patient updated successfully').waitFor();
+    const changed = card(page, 'Shanta Iyengar');
+    const avatar = changed.getByRole('img', { name: 'Picture of Shanta Iyengar' });
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/store\/avatars\/patient-\d+-\d+\.png$/);
+    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await shot(page, 'patients_after_edit');
+
+    // Deleting an own one.
+    await changed.getByRole('button', { name: 'Delete Shanta Iyengar' }).click();
+    await page.getByRole('alertdialog', { name: 'Do you want to Delete?' }).waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Patient deleted successfully').waitFor();
+    await expect.poll(() => page.getByRole('heading', { name: 'Shanta Iyengar' }).count()).toBe(0);
+    await card(page, 'Asha Kumari').waitFor();
+  });
+
+  it('shows the form in the material style', async () => {
+    const page = await openPatients(await sessionOf(), 'android');
+    await page.getByRole('button', { name: 'Add care receiver' }).click();
+    await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
+    await shot(page, 'patient_question_android');
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByLabel('Relation*').selectOption('Others');
+    await page.getByLabel('Medical Condition').selectOption('Others');
+    await shot(page, 'patient_form_android');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Care Receiver/Patient' }).waitFor();
+  });
+});

@@ -1,0 +1,128 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, passSplash, phonePage } from './browser';
+
+// To-dos against the stand-in, at phone size, with both demo accounts.
+// Screenshots land in test-results/ for a look by eye.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: `test-results/todos-${name}.png` });
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+const today = (): string => {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+};
+
+/** Logs in through the login screen (which stores the whole session) and opens the to-do hub. */
+async function openHub(username: string, platform: 'android' | 'ios' = 'android'): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.clock.install();
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
+  await passSplash(page);
+  await page.getByPlaceholder('Email/Phone Number').fill(username);
+  await page.getByPlaceholder('Password').fill('Demo@1234');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.locator('.cv-service-card').first().waitFor({ state: 'attached' });
+  await page.clock.resume();
+  // An account with an unverified e-mail address is asked for it first; back leads to the hub.
+  const asked = await page
+    .waitForFunction(() => document.querySelectorAll('.tk-navigator > *').length > 1, null, { timeout: 3000 })
+    .then(() => true, () => false);
+  if (asked) await page.locator('.tk-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'To-Dos' }).click();
+  await page.getByRole('tablist').waitFor();
+  return page;
+}
+
+const card = (page: Page, title: string): Locator => page.getByRole('article', { name: title });
+const visibleForm = (page: Page): Locator => page.locator('.tk-page:not([hidden])');
+
+async function newToDo(page: Page, who: 'Myself' | 'Care Receiver/Patient'): Promise<Locator> {
+  await page.getByRole('button', { name: 'Add To-Do' }).click();
+  await page.getByText(who, { exact: true }).click();
+  await page.getByRole('button', { name: 'GO' }).click();
+  const form = visibleForm(page);
+  await form.getByRole('heading', { name: 'New Todo' }).waitFor();
+  await form.getByRole('combobox', { name: 'Search Family Member' }).waitFor();
+  return form;
+}
+
+async function pickMember(form: Locator, typed: string, name: string): Promise<void> {
+  await form.getByRole('combobox', { name: 'Search Family Member' }).fill(typed);
+  await form.getByRole('option', { name }).click();
+}
+
+describe('to-dos', () => {
+  it('creates one for oneself due today and one for a care receiver with an assignee and two shares; changes a status, deletes one; the assignee sees it', async () => {
+    const page = await openHub('ashav');
+    await card(page, 'Refill insulin pens').waitFor();
+    await shot(page, 'hub-my');
+
+    // For oneself, due today.
+    let form = await newToDo(page, 'Myself');
+    await form.getByRole('textbox', { name: 'Title' }).fill('Order groceries');
+    await form.getByTestId('date-picker').fill(today());
+    await form.getByTestId('time-picker').fill('23:59');
+    expect(await form.getByRole('textbox', { name: 'Date' }).inputValue()).toBe(today().split('-').reverse().join('-'));
+    await shot(page, 'form-self');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await card(page, 'Order groceries').waitFor();
+    expect(await card(page, 'Order groceries').textContent()).toContain(`${today()} 23:59:00`);
+
+    // For a care receiver, assigned to Ravi and shared with Ravi and Meera.
+    form = await newToDo(page, 'Care Receiver/Patient');
+    await form.getByRole('button', { name: 'Select Patient' }).click();
+    await page.getByRole('button', { name: /Kamala/ }).click();
+    await form.getByRole('textbox', { name: 'Title' }).fill('Book eye check-up');
+    await form.getByRole('textbox', { name: 'Enter Description here....' }).fill('Ask for the morning slot.');
+    await form.getByRole('combobox', { name: 'TASK ASSIGN:' }).selectOption({ label: 'Ravi' });
+    await pickMember(form, 'mee', 'Meera Iyer');
+    await pickMember(form, 'VER', 'Ravi Verma');
+    expect(await form.getByRole('list', { name: 'Chosen family members' }).getByRole('listitem').allTextContents()).toEqual(['Meera Iyer', 'Ravi Verma']);
+    await shot(page, 'form-patient');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    const eyeCheck = card(page, 'Book eye check-up');
+    await eyeCheck.waitFor();
+    expect(await eyeCheck.textContent()).toContain('Kamala Verma');
+
+    // A status change holds after the reload.
+    await eyeCheck.getByRole('combobox', { name: 'Status' }).selectOption('Under Progress');
+    await expect.poll(() => eyeCheck.getByRole('combobox', { name: 'Status' }).inputValue()).toBe('Under Progress');
+
+    // Deleting one after the question.
+    await card(page, 'Order groceries').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete To-Do!' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => card(page, 'Order groceries').count()).toBe(0);
+    await page.close();
+
+    // The assignee's "ASSIGNED" tab.
+    const ravi = await openHub('raviv');
+    await ravi.getByRole('tab', { name: 'ASSIGNED' }).click();
+    const assigned = card(ravi, 'Book eye check-up');
+    await assigned.waitFor();
+    expect(await assigned.getByRole('button').count()).toBe(0);
+    await shot(ravi, 'hub-assigned');
+    await ravi.close();
+  });
+
+  it('in the iOS style shows the hub, an empty form and a failed save that keeps what was typed', async () => {
+    const page = await openHub('ashav', 'ios');
+    await card(page, 'Refill insulin pens').waitFor();
+    await shot(page, 'hub-my-ios');
+    const form = await newToDo(page, 'Myself');
+    await shot(page, 'form-ios');
+    await form.getByRole('textbox', { name: 'Title' }).fill('fail:500');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Provoked failure 500').waitFor();
+    expect(await form.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('fail:500');
+    await page.close();
+  });
+});

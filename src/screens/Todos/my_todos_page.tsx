@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { changeToDoStatusBloc } from '../../blocs/change_todo_status_bloc';
 import { deleteToDoBloc } from '../../blocs/delete_todo_bloc';
 import { getToDosBloc } from '../../blocs/get_todos_bloc';
@@ -10,7 +10,7 @@ import { statusList } from '../../strings';
 import { pageRoute, PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import { AddTodoPage } from './add_todo_page';
-import { useGrowingRows } from './growing_rows';
+import { useRowWindow } from './row_window';
 import { ToDoCard } from './todo_card';
 import { useOnCreate } from './todo_support';
 import { TodosSinglePage } from './todos_single_page';
@@ -95,19 +95,41 @@ function _showDeleteDialog(context: BuildContext, todoId: number): void {
   );
 }
 
-/** The rows of a to-do tab, drawn batch by batch as the user scrolls down. */
-export function ToDoRows({ todos, row, scrollRef }: { todos: readonly Todo[]; row: (todo: Todo) => ReactNode; scrollRef: (element: HTMLElement | null) => void }): ReactNode {
+/** One row: drawn again only when its to-do or the way rows are drawn changes. */
+const ToDoRow = memo(function ToDoRow({ todo, rowKey, row, measure }: { todo: Todo; rowKey: string; row: (todo: Todo) => ReactNode; measure: (key: string, element: HTMLElement | null) => void }): ReactNode {
   const context = useBuildContext();
-  const { count, markerRef } = useGrowingRows(todos.length);
   return (
-    <div className="cv-todo-scroll" ref={scrollRef}>
+    <li className="cv-todo-row" ref={(element) => measure(rowKey, element)} onClick={() => navigateToSingleToDoPage(context, todo)}>
+      {row(todo)}
+    </li>
+  );
+});
+
+const keyOf = (todo: Todo, index: number): string => (todo.id === null ? `row-${index}` : String(todo.id));
+
+/**
+ * The rows of a to-do tab; only those near the visible part of the list are
+ * drawn. `row` should keep its identity between draws.
+ */
+export function ToDoRows({ todos, row, scrollRef }: { todos: readonly Todo[]; row: (todo: Todo) => ReactNode; scrollRef: (element: HTMLElement | null) => void }): ReactNode {
+  const keys = useMemo(() => todos.map(keyOf), [todos]);
+  const window = useRowWindow(keys);
+  const { scrollRef: windowRef } = window;
+  const bothRefs = useCallback(
+    (element: HTMLElement | null) => {
+      scrollRef(element);
+      windowRef(element);
+    },
+    [scrollRef, windowRef],
+  );
+  return (
+    <div className="cv-todo-scroll" ref={bothRefs}>
       <ul className="cv-todo-list">
-        {todos.slice(0, count).map((todo, index) => (
-          <li key={todo.id ?? `row-${index}`} className="cv-todo-row" onClick={() => navigateToSingleToDoPage(context, todo)}>
-            {row(todo)}
-          </li>
+        {window.before > 0 ? <li className="cv-todo-space" style={{ height: window.before }} aria-hidden="true" /> : null}
+        {todos.slice(window.start, window.end).map((todo, offset) => (
+          <ToDoRow key={keys[window.start + offset]} rowKey={keys[window.start + offset]} todo={todo} row={row} measure={window.measure} />
         ))}
-        {count < todos.length ? <li key={count} ref={markerRef} className="cv-todo-more" aria-hidden="true" /> : null}
+        {window.after > 0 ? <li className="cv-todo-space" style={{ height: window.after }} aria-hidden="true" /> : null}
       </ul>
     </div>
   );

@@ -32,13 +32,22 @@ function TabPage({ index, todos, user }: { index: number; todos: Todos; user: Us
   return <SharedTodosPage />;
 }
 
+/** The add button, drawn as the lists' scrolling asks; only it follows that stream, not the lists. */
+function AddButton({ onPressed }: { onPressed: () => void }): ReactNode {
+  const fabVisible = useFabVisibilityOf();
+  return (
+    <div style={fabOpacity(fabVisible)}>
+      <DefaultFAB label="Add To-Do" onPressed={onPressed} />
+    </div>
+  );
+}
+
 /** The to-do hub: own, assigned and shared to-dos in three tabs, and the add button. */
 export function TodoListPage(): ReactNode {
   const context = useBuildContext();
   const [user, setUser] = useState<UserFacts>(initialUserFacts);
   const [tab, setTab] = useState(0);
   const snapshot = useStream(getToDosBloc.getToDos);
-  const fabVisible = useFabVisibilityOf();
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useOnCreate(() => {
@@ -60,11 +69,7 @@ export function TodoListPage(): ReactNode {
           }
         />
       }
-      floatingActionButton={
-        <div style={fabOpacity(fabVisible)}>
-          <DefaultFAB label="Add To-Do" onPressed={() => unawaited(showSelectionDialog(context), 'Adding a to-do')} />
-        </div>
-      }
+      floatingActionButton={<AddButton onPressed={() => unawaited(showSelectionDialog(context), 'Adding a to-do')} />}
     >
       <div className="cv-todo-hub">
         <div className="cv-todo-tabs" role="tablist">

@@ -30,7 +30,7 @@ function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }):
   const { route } = entry;
   if (route.kind === 'page') {
     return (
-      <div className="tk-page" data-route={route.name} hidden={covered} aria-hidden={covered || undefined} inert={covered}>
+      <div className={route.opaque ? 'tk-page' : 'tk-page tk-page-clear'} data-route={route.name} hidden={covered} aria-hidden={covered || undefined} inert={covered}>
         <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
       </div>
     );

@@ -51,16 +51,16 @@ export function newToDoRequest(form: NewToDoForm): SaveToDo {
   });
 }
 
-/** A one-line field with its icon. */
-function TitleField({ controller }: { controller: TextEditingController }): ReactNode {
+/** The to-do's title: one line with its icon, each word capitalised. */
+export function TitleField({ controller, hint = 'Title' }: { controller: TextEditingController; hint?: string }): ReactNode {
   const text = useControllerText(controller);
   return (
     <label className="cv-todo-field">
       <img src={imageAsset('clipboard1.png')} alt="" width={24} height={24} />
       <input
         className="cv-todo-input"
-        placeholder="Title"
-        aria-label="Title"
+        placeholder={hint}
+        aria-label={hint}
         autoCapitalize="words"
         enterKeyHint="next"
         value={text}
@@ -72,7 +72,8 @@ function TitleField({ controller }: { controller: TextEditingController }): Reac
   );
 }
 
-function DescriptionField({ controller, hint }: { controller: TextEditingController; hint: string }): ReactNode {
+/** The to-do's description: several lines, sentences capitalised, the action key a new line. */
+export function DescriptionField({ controller, hint }: { controller: TextEditingController; hint: string }): ReactNode {
   const text = useControllerText(controller);
   return (
     <label className="cv-todo-field cv-todo-description">

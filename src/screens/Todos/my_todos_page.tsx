@@ -4,7 +4,7 @@ import { deleteToDoBloc } from '../../blocs/delete_todo_bloc';
 import { getToDosBloc } from '../../blocs/get_todos_bloc';
 import { EmptyDataInfo } from '../../components/empty_data_info';
 import { useFabVisibilityReport } from '../../components/fab_visibility';
-import { openAndReloadOnChange } from '../../components/reload_on_result';
+import { openAndReloadOnChange, RESULT_CHANGED } from '../../components/reload_on_result';
 import type { Todo } from '../../model/Todos';
 import { statusList } from '../../strings';
 import { pageRoute, PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
@@ -30,7 +30,9 @@ function reloadLists(context: BuildContext): void {
 export function navigateToSingleToDoPage(rowContext: BuildContext, todo: Todo): void {
   if (todo.id === null) return;
   const todoId = todo.id;
-  unawaited(openAndReloadOnChange(rowContext, pageRoute(() => <TodosSinglePage todoId={todoId} />), () => reloadLists(rowContext)), 'Opening the to-do');
+  // Back, whichever way, closes it with 100.
+  const route = pageRoute(() => <TodosSinglePage todoId={todoId} />, { onBack: (page) => page.removeRoute(RESULT_CHANGED) });
+  unawaited(openAndReloadOnChange(rowContext, route, () => reloadLists(rowContext)), 'Opening the to-do');
 }
 
 function navigateToUpdateToDoPage(context: BuildContext, todo: Todo): void {

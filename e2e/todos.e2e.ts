@@ -125,4 +125,71 @@ describe('to-dos', () => {
     expect(await form.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('fail:500');
     await page.close();
   });
+
+  it('comments as owner and assignee, updates a title and deadline, shares with the other account, who sees it and removes the sharing', async () => {
+    const page = await openHub('ashav');
+    const refill = card(page, 'Refill insulin pens');
+    await refill.locator('.cv-todo-title').click();
+    let single = visibleForm(page);
+    await single.getByText('DESCRIPTION :').waitFor();
+
+    // A failed comment keeps its text; an accepted one empties the field and joins the thread.
+    const comment = single.getByRole('textbox', { name: 'Comment' });
+    await comment.fill('fail:500');
+    await single.getByRole('button', { name: 'POST' }).click();
+    await page.getByText('Provoked failure 500').waitFor();
+    expect(await comment.inputValue()).toBe('fail:500');
+    await comment.fill('I will drop the prescription.');
+    await single.getByRole('button', { name: 'POST' }).click();
+    await single.getByText('I will drop the prescription.').waitFor();
+    expect(await comment.inputValue()).toBe('');
+    await shot(page, 'single');
+    await single.getByRole('button', { name: 'Back' }).click();
+
+    // The update form: a new title and a new deadline.
+    await card(page, 'Refill insulin pens').getByRole('button', { name: 'Edit' }).click();
+    const update = visibleForm(page);
+    await update.getByRole('heading', { name: 'Update To-Do' }).waitFor();
+    await update.getByRole('textbox', { name: 'Title*' }).fill('Refill insulin pens and strips');
+    await update.getByTestId('date-picker').fill('2027-01-15');
+    await update.getByTestId('time-picker').fill('09:05');
+    expect(await update.getByRole('textbox', { name: 'Time' }).inputValue()).toBe('09:05 AM');
+    await shot(page, 'update');
+    await update.getByRole('button', { name: 'SAVE' }).click();
+    const renamed = card(page, 'Refill insulin pens and strips');
+    await renamed.waitFor();
+    expect(await renamed.textContent()).toContain('2027-01-15 09:05:00');
+
+    // Sharing the own to-do with Ravi.
+    await card(page, 'Book my own health check-up').getByRole('button', { name: 'Share' }).click();
+    const overlay = page.getByRole('dialog', { name: 'SHARE WITH' });
+    await overlay.getByRole('combobox', { name: 'Search Family Member' }).fill('ra');
+    await overlay.getByRole('option', { name: 'Ravi Verma' }).click();
+    await shot(page, 'share');
+    await overlay.getByRole('button', { name: 'SHARE' }).click();
+    await expect.poll(() => overlay.count()).toBe(0);
+    await page.getByRole('tab', { name: 'SHARED' }).click();
+    await card(page, 'Book my own health check-up').waitFor();
+    await shot(page, 'hub-shared');
+    await page.close();
+
+    // Ravi sees Asha's comment, answers, and finds the sharing in his tab.
+    const ravi = await openHub('raviv');
+    await ravi.getByRole('tab', { name: 'ASSIGNED' }).click();
+    await card(ravi, 'Refill insulin pens and strips').locator('.cv-todo-title').click();
+    single = visibleForm(ravi);
+    await single.getByText('I will drop the prescription.').waitFor();
+    await single.getByRole('textbox', { name: 'Comment' }).fill('Thanks, I will collect them.');
+    await single.getByRole('button', { name: 'POST' }).click();
+    await single.getByText('Thanks, I will collect them.').waitFor();
+    await single.getByRole('button', { name: 'Back' }).click();
+    await ravi.getByRole('tab', { name: 'SHARED' }).click();
+    const shared = card(ravi, 'Book my own health check-up');
+    await shared.waitFor();
+    expect(await shared.textContent()).toContain('Shared by - Asha Verma');
+    await shared.getByRole('button', { name: 'Remove Sharing' }).click();
+    await ravi.getByRole('alertdialog', { name: 'Remove Sharing To-Do!' }).getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => card(ravi, 'Book my own health check-up').count()).toBe(0);
+    await ravi.close();
+  });
 });

@@ -117,6 +117,18 @@ describe('to-dos', () => {
     const page = await openHub('ashav', 'ios');
     await card(page, 'Refill insulin pens').waitFor();
     await shot(page, 'hub-my-ios');
+    // A swipe to the left moves on to the next tab, one to the right back.
+    const swipe = async (fromX: number, toX: number): Promise<void> => {
+      await page.mouse.move(fromX, 600);
+      await page.mouse.down();
+      await page.mouse.move(toX, 610, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(330, 60);
+    await expect.poll(() => page.getByRole('tab', { name: 'ASSIGNED' }).getAttribute('aria-selected')).toBe('true');
+    await shot(page, 'hub-assigned-ios');
+    await swipe(60, 330);
+    await expect.poll(() => page.getByRole('tab', { name: 'MY TO-DOs' }).getAttribute('aria-selected')).toBe('true');
     const form = await newToDo(page, 'Myself');
     await shot(page, 'form-ios');
     await form.getByRole('textbox', { name: 'Title' }).fill('fail:500');

@@ -175,6 +175,32 @@ describe('care receivers', () => {
     await card(page, 'Asha Kumari').waitFor();
   });
 
+  it('fades the add button while scrolling back up a long list, and it still opens the form', async () => {
+    const session = await sessionOf();
+    for (let i = 1; i <= 9; i += 1) {
+      await fetch(`${baseUrl()}/1.0/patients`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${String(session['secure.access_token'])}` },
+        body: JSON.stringify({ first_name: `Person${i}`, last_name: 'Iyer', relation: 'Relative' }),
+      });
+    }
+    const page = await openPatients(session);
+    await card(page, 'Person9 Iyer').waitFor();
+    const fab = page.locator('.tk-fab > div');
+    const opacity = () => fab.evaluate((node) => getComputedStyle(node).opacity);
+    await page.getByRole('list', { name: 'Care receivers' }).hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(opacity).toBe('1');
+    await page.mouse.wheel(0, -300);
+    await expect.poll(opacity).toBe('0');
+    await page.mouse.wheel(0, 200);
+    await expect.poll(opacity).toBe('1');
+    await page.mouse.wheel(0, -100);
+    await expect.poll(opacity).toBe('0');
+    await page.getByRole('button', { name: 'Add care receiver' }).click();
+    await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
+  });
+
   it('shows the form in the material style', async () => {
     const page = await openPatients(await sessionOf(), 'android');
     await page.getByRole('button', { name: 'Add care receiver' }).click();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { getFamilyBloc } from '../../blocs/get_family_bloc';
-import { imageAsset } from '../../components/assets';
+import { DeleteButton } from '../../components/delete_button';
 import { showDeleteDialog } from '../../components/delete_dialog';
 import { sendWithToken } from '../../components/screen_request';
 import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
@@ -47,9 +47,7 @@ export function FamilyList({ familyMemberDetail }: { familyMemberDetail: FamilyM
         <div className="cv-family-line">{member.mobile ?? ''}</div>
         <div className="cv-family-bottom">
           <span className="cv-family-line">{`Blood Group : ${member.bloodGroup ?? ''}`}</span>
-          <button type="button" className="cv-delete-button" aria-label={`Delete ${name}`} onClick={() => showFamilyDeleteDialog(context, member)}>
-            <img src={imageAsset('ic_delete.png')} alt="" />
-          </button>
+          <DeleteButton name={name} onPressed={() => showFamilyDeleteDialog(context, member)} />
         </div>
       </div>
     </article>

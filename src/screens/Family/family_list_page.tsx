@@ -53,7 +53,7 @@ export function FamilyListPage(): ReactNode {
           title="Friends & Family"
           actions={
             <button type="button" className="tk-icon-button" aria-label="About Friends & Family" onClick={() => showTipsDialog(context, 'About Friends & Family', 'family')}>
-              <img className="cv-appbar-picture" src={imageAsset('info.png')} alt="" />
+              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
             </button>
           }
         />

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { imageAsset } from './assets';
+import './delete_button.css';
+
+/** The red delete picture of a list row or card, named for the screen reader after what it removes. */
+export function DeleteButton({ name, onPressed }: { name: string; onPressed: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="cv-delete-button"
+      aria-label={`Delete ${name}`}
+      onClick={(event) => {
+        // The row around it may have a tap of its own.
+        event.stopPropagation();
+        onPressed();
+      }}
+    >
+      <img src={imageAsset('ic_delete.png')} alt="" />
+    </button>
+  );
+}

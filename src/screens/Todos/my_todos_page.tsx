@@ -101,7 +101,18 @@ function _showDeleteDialog(context: BuildContext, todoId: number): void {
 const ToDoRow = memo(function ToDoRow({ todo, rowKey, row, measure }: { todo: Todo; rowKey: string; row: (todo: Todo) => ReactNode; measure: (key: string, element: HTMLElement | null) => void }): ReactNode {
   const context = useBuildContext();
   return (
-    <li className="cv-todo-row" ref={(element) => measure(rowKey, element)} onClick={() => navigateToSingleToDoPage(context, todo)}>
+    <li
+      className="cv-todo-row"
+      ref={(element) => measure(rowKey, element)}
+      tabIndex={0}
+      onClick={() => navigateToSingleToDoPage(context, todo)}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          navigateToSingleToDoPage(context, todo);
+        }
+      }}
+    >
       {row(todo)}
     </li>
   );

@@ -7,7 +7,7 @@ export const ESTIMATED_ROW_HEIGHT = 150;
 const FIRST_ROWS = 8;
 
 /** How far beyond the visible part of the list rows are drawn, above and below. */
-const OVERSCAN_PX = 800;
+const OVERSCAN_PX = 500;
 
 export interface RowWindow {
   /** The rows to draw: indexes `start` up to, not including, `end`. */

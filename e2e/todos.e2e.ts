@@ -141,6 +141,9 @@ describe('to-dos', () => {
   it('comments as owner and assignee, updates a title and deadline, shares with the other account, who sees it and removes the sharing', async () => {
     const page = await openHub('ashav');
     const refill = card(page, 'Refill insulin pens');
+    await refill.waitFor();
+    // The own tab asks for the lists once more when it is created; its answer redraws the rows.
+    await page.waitForLoadState('networkidle');
     await refill.locator('.cv-todo-title').click();
     let single = visibleForm(page);
     await single.getByText('DESCRIPTION :').waitFor();

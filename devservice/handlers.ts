@@ -3,7 +3,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import {
-  clone,
   closeSessions,
   dataSet,
   findAccount,
@@ -25,7 +24,7 @@ import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
 import { catalogueHandlers } from './features/catalogue.ts';
 import { placesHandlers } from './features/places.ts';
-import { API, authed, failed, fixture, invalid, ok, provoked, readBody, refusedTexts, textOf, type Body, unauthenticated } from './respond.ts';
+import { API, authed, failed, fixture, invalid, ok, pageOf, provoked, readBody, refusedTexts, textOf, type Body, unauthenticated } from './respond.ts';
 
 // Request handlers of the stand-in service. Every path of the REST service
 // lives under "*/1.0/", the object-store folders under "*/store/".
@@ -296,31 +295,8 @@ const account: RequestHandler[] = [
 
 // ---- home, device and notifications ----
 
-const perPage = 10;
-
 function notificationsPage(request: Request, userId: number): Json {
-  const url = new URL(request.url);
-  const path = `${url.origin}${url.pathname}`;
-  const all = dataSet().notifications.get(userId) ?? [];
-  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
-  const requested = Number.parseInt(url.searchParams.get('page') ?? '1', 10);
-  const current = Number.isInteger(requested) && requested > 0 ? requested : 1;
-  const data = all.slice((current - 1) * perPage, current * perPage);
-  const from = data.length > 0 ? (current - 1) * perPage + 1 : null;
-  return {
-    current_page: current,
-    data: clone(data),
-    first_page_url: `${path}?page=1`,
-    from,
-    last_page: lastPage,
-    last_page_url: `${path}?page=${lastPage}`,
-    next_page_url: current < lastPage ? `${path}?page=${current + 1}` : null,
-    path,
-    per_page: perPage,
-    prev_page_url: current > 1 ? `${path}?page=${current - 1}` : null,
-    to: from === null ? null : from + data.length - 1,
-    total: all.length,
-  };
+  return pageOf(request, dataSet().notifications.get(userId) ?? []);
 }
 
 const home: RequestHandler[] = [

@@ -91,3 +91,28 @@ export const fixture = (name: keyof typeof answers): HttpResponseResolver => aut
 
 /** A command that is accepted as it is (its behaviour comes with its screen). */
 export const accepted = (message: string): HttpResponseResolver => authed(() => ok(message));
+
+/** One page (10 entries) of a paged answer, the page asked for with the query key "page", in the page envelope. */
+export function pageOf(request: Request, all: Json[], perPage = 10): Json {
+  const url = new URL(request.url);
+  const path = `${url.origin}${url.pathname}`;
+  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+  const requested = Number.parseInt(url.searchParams.get('page') ?? '1', 10);
+  const current = Number.isInteger(requested) && requested > 0 ? requested : 1;
+  const data = all.slice((current - 1) * perPage, current * perPage);
+  const from = data.length > 0 ? (current - 1) * perPage + 1 : null;
+  return {
+    current_page: current,
+    data: clone(data),
+    first_page_url: `${path}?page=1`,
+    from,
+    last_page: lastPage,
+    last_page_url: `${path}?page=${lastPage}`,
+    next_page_url: current < lastPage ? `${path}?page=${current + 1}` : null,
+    path,
+    per_page: perPage,
+    prev_page_url: current > 1 ? `${path}?page=${current - 1}` : null,
+    to: from === null ? null : from + data.length - 1,
+    total: all.length,
+  };
+}

@@ -56,6 +56,11 @@ export function patientRecord(id: number): Json | undefined {
   return patient ? withCreator(patient) : undefined;
 }
 
+/** A care receiver as other features embed it ("patient_info"), or null. */
+export function patientInfoOf(id: unknown): Json | null {
+  return patientRecord(Number(id)) ?? null;
+}
+
 function visibleTo(account: Account, patient: Json): boolean {
   const owner = Number(patient.user_id);
   return owner === account.id || (state().circles.get(account.id) ?? []).includes(owner);

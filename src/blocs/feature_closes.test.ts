@@ -47,7 +47,7 @@ const forms: Form[] = [
     method: 'post',
     path: '/todos/update',
     results: () => updateToDoBloc.subject.stream,
-    submit: (context) => updateToDoBloc.submit(context, new AddToDo({ id: 41, title: 'Buy medicines', deadline: '2026-12-24 10:00:00' })),
+    submit: (context) => updateToDoBloc.submit(context, new AddToDo({ id: 101, title: 'Buy medicines', deadline: '2026-12-24 10:00:00' })),
     closesWith: 100,
   },
   {
@@ -87,7 +87,7 @@ const forms: Form[] = [
     method: 'post',
     path: '/share-todo',
     results: () => sharetodoBloc.response,
-    submit: (context) => sharetodoBloc.submit(context, new ShareTodo({ todoId: 41, share: [] })),
+    submit: (context) => sharetodoBloc.submit(context, new ShareTodo({ todoId: 101, share: [] })),
     closesWith: undefined,
   },
 ];

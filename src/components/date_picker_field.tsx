@@ -31,6 +31,20 @@ export function unfocus(): void {
 }
 
 /**
+ * Opens the platform's picker of a date or time input, emptied first so that
+ * picking the value it opens on still counts as a pick.
+ */
+export function openNativePicker(input: HTMLInputElement): void {
+  input.value = '';
+  try {
+    input.showPicker();
+  } catch {
+    input.focus();
+    input.click();
+  }
+}
+
+/**
  * The labelled date field over `controller`; `onPicked` hears the picked day
  * ("yyyy-MM-dd") after the field shows it. A cancelled picker changes nothing.
  */
@@ -49,13 +63,7 @@ export function DatePickerField({ label, hint = '', controller, onPicked, classN
     if (input === null) return;
     // Opens on today, never offers a day after it, nor one before 1900.
     input.max = isoDate(new Date());
-    input.value = '';
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-      input.click();
-    }
+    openNativePicker(input);
   };
 
   const onChange = (value: string): void => {

@@ -124,3 +124,13 @@ function civilFromDays(days: number): [number, number, number] {
   const month = mp < 10 ? mp + 3 : mp - 9;
   return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
+
+/**
+ * A date-time text of the service read by the rules above, as a script Date: a
+ * text without a zone is local wall time. Null for an absent, short or
+ * unreadable text.
+ */
+export function parseRecordDateTime(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined) return null;
+  return RecordDateTime.parse(text)?.toDate() ?? null;
+}

@@ -74,7 +74,7 @@ describe('renewal', () => {
       api.getProfileData(context),
       api.getRoutines(context),
       api.getNotifications(context, 1),
-      api.saveToDo(context, new SaveToDo({ title: 'Refill the pill box' })),
+      api.saveToDo(context, new SaveToDo({ title: 'Refill the pill box', forWhom: 'self' })),
     ]);
     expect(results.map((result) => result !== null)).toEqual(Array(10).fill(true));
     expect(renewals(log)).toHaveLength(1);

@@ -318,11 +318,15 @@ export class ApiProvider {
     return this.query(context, '/todos', (json) => Todos.fromJson(json));
   }
 
-  /** A failed request also closes the caller's top route (the single to-do screen). */
+  /**
+   * A failed request also closes the caller's own route (the single to-do
+   * screen), wherever it lies: a dialog opened over it meanwhile is not taken
+   * for it.
+   */
   async singleTodo(context: BuildContext, todoId: number): Promise<SingleToDo | null> {
     const path = `/todos/${pathSegment(todoId)}`;
-    const response = await this.attempt(context, (client) => client.get(path), () => context.pop());
-    return response === null ? null : this.readAnswer(response, (json) => SingleToDo.fromJson(json), () => context.pop());
+    const response = await this.attempt(context, (client) => client.get(path), () => context.removeRoute());
+    return response === null ? null : this.readAnswer(response, (json) => SingleToDo.fromJson(json), () => context.removeRoute());
   }
 
   saveToDo(context: BuildContext, todo: SaveToDo): Promise<ApiResponse | null> {

@@ -2,7 +2,7 @@ export { App, createNavigator, type AppProps } from './app';
 export { argb } from './colors';
 export { dialogPort, type DialogPort } from './dialog_port';
 export { cubic, Curves, interval, tween, useForwardAnimation, type Curve } from './animation';
-export { BuildContext, NavigatorState, RouteEntry, dialogRoute, pageRoute, showDialog, type DialogOptions, type Route, type RouteBuilder, type RouteTable } from './navigator';
+export { BuildContext, NavigatorState, RouteEntry, dialogRoute, overlayRoute, pageRoute, showDialog, type DialogOptions, type Route, type RouteBuilder, type RouteTable } from './navigator';
 export { NavigatorView, useBuildContext, useIsCovered, useIsTopRoute } from './navigator_view';
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
 export { AppBar, Scaffold } from './scaffold';

@@ -6,6 +6,8 @@ export type RouteBuilder = (context: BuildContext) => ReactNode;
 export interface RouteOptions {
   /** Name under which the route was opened, when it came from the route table. */
   name?: string;
+  /** System back on this route runs this in place of the pop (the route closes itself as it sees fit). */
+  onBack?: (context: BuildContext) => void;
 }
 
 export interface DialogOptions extends RouteOptions {
@@ -24,12 +26,18 @@ export interface Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly ignoresBack: boolean;
   readonly name?: string;
+  readonly onBack?: (context: BuildContext) => void;
   /** Never called: it keeps the result type attached to the route. */
   __resultType?(value: T): void;
 }
 
 export function pageRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Route<T> {
-  return { kind: 'page', builder, opaque: true, barrierDismissible: false, ignoresBack: false, name: options.name };
+  return { kind: 'page', builder, opaque: true, barrierDismissible: false, ignoresBack: false, name: options.name, onBack: options.onBack };
+}
+
+/** A page that lets the routes beneath it show through (an overlay with a veil of its own). */
+export function overlayRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Route<T> {
+  return { ...pageRoute<T>(builder, options), opaque: false };
 }
 
 export function dialogRoute<T = unknown>(builder: RouteBuilder, options: DialogOptions = {}): Route<T> {
@@ -164,6 +172,10 @@ export class NavigatorState {
     const top = this.top;
     if (!top || this.entries.length <= 1) return false;
     if (top.route.ignoresBack) return true;
+    if (top.route.onBack) {
+      top.route.onBack(top.context);
+      return true;
+    }
     this.pop();
     return true;
   }

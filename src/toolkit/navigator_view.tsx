@@ -55,7 +55,7 @@ const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntr
   const { route } = entry;
   if (route.kind === 'page') {
     return (
-      <div className="tk-page" data-route={route.name} hidden={covered} aria-hidden={covered || undefined} inert={covered}>
+      <div className={route.opaque ? 'tk-page' : 'tk-page tk-page-clear'} data-route={route.name} hidden={covered} aria-hidden={covered || undefined} inert={covered}>
         <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
       </div>
     );

@@ -1,13 +1,239 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { Env } from '../../apputils/env';
+import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
+import { getFamilyBloc } from '../../blocs/get_family_bloc';
+import { saveToDoBloc } from '../../blocs/save_todo_bloc';
+import { sharetodoBloc } from '../../blocs/share_todo_bloc';
+import { imageAsset } from '../../components/assets';
+import { unfocus } from '../../components/date_picker_field';
+import { TintedImage } from '../../components/tinted_image';
+import { MemberChips, MemberSearchField, useMemberPicks } from '../../components/member_search';
+import { patientName as nameOf, patientPictureUrl, showPatientsDialog } from '../../components/select_patient_dialog';
 import type { PersonKind } from '../../components/selection_dialog';
-import { AppBar, Scaffold } from '../../toolkit';
+import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
+import { SaveToDo, SaveToDoShare } from '../../model/ToDoRequests';
+import { localizedTimeOfDay } from '../../platform/locale';
+import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStreamListener } from '../../toolkit';
+import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
+import { unawaited } from '../../utils';
+import { AvatarCircle, avatarUrl } from '../Profile/avatar_circle';
+import { DeadlineFields, deadlineTimeOf } from './deadline_fields';
+import { useOnCreate } from './todo_support';
+import './todos.css';
 
-/** Placeholder until this screen is built. */
-export function AddTodoPageNew(props: { who: PersonKind }): ReactNode {
-  void props;
+/** What SAVE reads from the form. */
+export interface NewToDoForm {
+  title: string;
+  description: string;
+  forWhom: PersonKind;
+  patientId: number | null;
+  deadlineDate: string | null;
+  deadlineTime: string | null;
+  assigneeValue: string | null;
+  selectedMembers: readonly FamilyMemberDetail[];
+}
+
+/**
+ * The request of one SAVE press: the deadline only when both a date and a time
+ * were picked, the care receiver only for "patient", the assignee and the
+ * shares only when chosen. Keys without a value are left out of the body.
+ */
+export function newToDoRequest(form: NewToDoForm): SaveToDo {
+  const assignee = form.assigneeValue === null ? Number.NaN : Number.parseInt(form.assigneeValue, 10);
+  return new SaveToDo({
+    title: form.title,
+    description: form.description,
+    forWhom: form.forWhom,
+    patientId: form.forWhom === 'patient' ? form.patientId : null,
+    deadline: form.deadlineDate !== null && form.deadlineTime !== null ? `${form.deadlineDate} ${form.deadlineTime}` : null,
+    assigneeId: Number.isInteger(assignee) ? assignee : null,
+    share: form.selectedMembers.length > 0 ? form.selectedMembers.map((member) => new SaveToDoShare({ userId: member.familyMemberId })) : null,
+  });
+}
+
+/** The to-do's title: one line with its icon, each word capitalised. */
+export function TitleField({ controller, hint = 'Title' }: { controller: TextEditingController; hint?: string }): ReactNode {
+  const text = useControllerText(controller);
   return (
-    <Scaffold appBar={<AppBar title="Add To-Do" />}>
-      <p style={{ padding: 16 }}>This screen is not available yet.</p>
+    <label className="cv-todo-field">
+      <img src={imageAsset('clipboard1.png')} alt="" width={24} height={24} />
+      <input
+        className="cv-todo-input"
+        placeholder={hint}
+        aria-label={hint}
+        autoCapitalize="words"
+        enterKeyHint="next"
+        value={text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+      />
+    </label>
+  );
+}
+
+/** The to-do's description: several lines, sentences capitalised, the action key a new line. */
+export function DescriptionField({ controller, hint }: { controller: TextEditingController; hint: string }): ReactNode {
+  const text = useControllerText(controller);
+  return (
+    <label className="cv-todo-field cv-todo-description">
+      <textarea
+        className="cv-todo-input"
+        placeholder={hint}
+        aria-label={hint}
+        autoCapitalize="sentences"
+        rows={8}
+        value={text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+      />
+    </label>
+  );
+}
+
+/** The new to-do form, for the user ("self") or one of the user's own care receivers ("patient"). */
+export function AddTodoPageNew({ who }: { who: PersonKind }): ReactNode {
+  const context = useBuildContext();
+  const forWhom = who;
+  const [titleField] = useState(() => new TextEditingController());
+  const [descriptionField] = useState(() => new TextEditingController());
+  const [dateField] = useState(() => new TextEditingController());
+  const [timeField] = useState(() => new TextEditingController());
+  const [shareSearchField] = useState(() => new TextEditingController());
+  const [deadlineDate, setDeadlineDate] = useState<string | null>(null);
+  const [deadlineTime, setDeadlineTime] = useState<string | null>(null);
+  const [fullName, setFullName] = useState('');
+  const [ownMobile, setOwnMobile] = useState<string | null>(null);
+  const [patientId, setPatientId] = useState<number | null>(null);
+  const [patientName, setPatientName] = useState('');
+  const [pictureUrl, setPictureUrl] = useState('');
+  const [familyMembers, setFamilyMembers] = useState<readonly FamilyMemberDetail[] | null>(null);
+  const [assigneeValue, setAssigneeValue] = useState<string | null>(null);
+  const picks = useMemberPicks();
+
+  useStreamListener(getFamilyBloc.getFamily, (family) => {
+    if (family === null) return;
+    setFamilyMembers(family.familyMemberDetails);
+    picks.offer(family.familyMemberDetails);
+  });
+
+  const getUserData = async (): Promise<void> => {
+    const name = await SharedPreferenceHelper.getFullName();
+    const avatar = await SharedPreferenceHelper.getAvatar();
+    setFullName(name ?? '');
+    setPictureUrl(avatarUrl(avatar));
+  };
+
+  const getPhoneNumber = async (): Promise<void> => {
+    setOwnMobile(await SharedPreferenceHelper.getMobile());
+  };
+
+  useOnCreate(
+    () => {
+      unawaited(getFamilyBloc.getFamilyList(context), 'Loading the family');
+      if (forWhom === 'self') unawaited(getUserData(), 'Reading the user');
+      else unawaited(getPhoneNumber(), 'Reading the mobile');
+    },
+    () => {
+      getFamilyBloc.dispose();
+      saveToDoBloc.dispose();
+      sharetodoBloc.dispose();
+    },
+  );
+
+  const choosePatient = async (): Promise<void> => {
+    const patient = await showPatientsDialog(context, ownMobile);
+    if (patient === undefined) return;
+    setPatientId(patient.id);
+    setPatientName(nameOf(patient));
+    setPictureUrl(patientPictureUrl(patient));
+  };
+
+  const save = (): void => {
+    const request = newToDoRequest({
+      title: titleField.text,
+      description: descriptionField.text,
+      forWhom,
+      patientId,
+      deadlineDate,
+      deadlineTime,
+      assigneeValue,
+      selectedMembers: picks.selectedMembers,
+    });
+    unawaited(saveToDoBloc.submit(context, request), 'Saving the to-do');
+  };
+
+  const headerPicture = forWhom === 'patient' && pictureUrl === '' ? `${Env.profileImageBaseUrl}default.png` : pictureUrl;
+
+  return (
+    <Scaffold appBar={<AppBar title="New Todo" />}>
+      {familyMembers === null ? (
+        <div className="cv-todo-centre cv-todo-form-waiting">
+          <ProgressIndicator />
+        </div>
+      ) : (
+        <div className="cv-todo-form">
+          <p className="cv-todo-prompt">Please select Care Receiver/Patient</p>
+          <div className="cv-todo-header">
+            <AvatarCircle url={headerPicture} className="cv-todo-header-picture" alt={forWhom === 'self' ? 'Your picture' : 'Care receiver picture'} />
+            {forWhom === 'patient' ? (
+              <button type="button" className="tk-icon-button cv-todo-add-patient" aria-label="Select Patient" onClick={() => unawaited(choosePatient(), 'Choosing the care receiver')}>
+                <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
+                  <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" fill="currentColor" />
+                </svg>
+              </button>
+            ) : null}
+          </div>
+          <p className="cv-todo-header-name">{forWhom === 'self' ? fullName : patientName}</p>
+          <TitleField controller={titleField} />
+          <DescriptionField controller={descriptionField} hint="Enter Description here...." />
+          <DeadlineFields
+            dateField={dateField}
+            timeField={timeField}
+            onDatePicked={setDeadlineDate}
+            onTimePicked={(hour, minute) => {
+              timeField.text = localizedTimeOfDay(hour, minute);
+              setDeadlineTime(deadlineTimeOf(hour, minute));
+            }}
+          />
+          <label className="cv-todo-label" htmlFor="cv-todo-assignee">
+            TASK ASSIGN:
+          </label>
+          <div className="cv-todo-field cv-todo-assignee">
+            <select
+              id="cv-todo-assignee"
+              className={`cv-todo-select${assigneeValue === null ? ' cv-hint' : ''}`}
+              value={assigneeValue ?? ''}
+              onChange={(event) => {
+                unfocus();
+                setAssigneeValue(event.target.value);
+              }}
+            >
+              <option value="" disabled hidden>
+                Select Family Member
+              </option>
+              {familyMembers.map((member) => (
+                <option key={member.familyMemberId} value={String(member.familyMemberInfo.id)}>
+                  {member.familyMemberInfo.firstName}
+                </option>
+              ))}
+            </select>
+          </div>
+          <p className="cv-todo-label">SHARE WITH:</p>
+          <div className="cv-todo-share-card">
+            <div className="cv-todo-share-search">
+              <TintedImage src={imageAsset('share.png')} color="#7b4472" size={24} className="cv-todo-share-icon" />
+              <MemberSearchField controller={shareSearchField} suggestions={picks.suggestions} onPicked={picks.pick} />
+            </div>
+            <MemberChips members={picks.selectedMembers} onDeleted={picks.remove} />
+          </div>
+          <button type="button" className="cv-todo-save" onClick={save}>
+            <img src={imageAsset('save.png')} alt="" width={20} height={20} />
+            <span>SAVE</span>
+          </button>
+        </div>
+      )}
     </Scaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Env } from '../apputils/env';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
@@ -66,18 +66,20 @@ export function isCut(element: HTMLElement): boolean {
 function CardTitle({ text }: { text: string }): ReactNode {
   const ref = useRef<HTMLSpanElement | null>(null);
   const [cut, setCut] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
     let live = true;
     const measure = (): void => {
       if (live) setCut(isCut(element));
     };
-    measure();
-    // Measured again once the title's font has come, and when the card changes size.
-    document.fonts?.ready.then(measure, () => undefined);
+    // Measured when the browser has laid the card out (the observer's first
+    // call, so drawing the grid forces no layout of its own), again once the
+    // title's font has come, and when the card changes size.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else measure();
+    document.fonts?.ready.then(measure, () => undefined);
     return () => {
       live = false;
       observer?.disconnect();

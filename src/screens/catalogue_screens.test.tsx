@@ -9,6 +9,7 @@ import { currentToasts, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
 import { productsPath } from './Products/products_page';
+import { ShopDetailsPage } from './Products/shop_details_page';
 import { createdAtTexts, PushNotificationsPage } from './push_notifications_page';
 
 const standIn = startStandIn();
@@ -69,6 +70,18 @@ describe('the rules of the shop and app screens', () => {
     expect(createdAtTexts('2026-12-20 18:30:00')).toEqual({ date: '20-DEC-2026', time: '06:30 PM' });
     expect(createdAtTexts('2026-12-20')).toEqual({ date: '20-DEC-2026', time: '' });
     expect(createdAtTexts(null)).toEqual({ date: '', time: '' });
+  });
+});
+
+describe('ShopDetailsPage', () => {
+  it('keeps a search typed while the categories are awaited and shows its matches once they arrive', async () => {
+    await signIn();
+    standIn.server.use(delayed('get', '/shop/categories', () => 40));
+    mountScreen(<ShopDetailsPage />);
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search Category...' }), 'MOB');
+    await screen.findByRole('button', { name: 'Mobility' });
+    expect(screen.getByRole('searchbox', { name: 'Search Category...' })).toHaveValue('MOB');
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Mobility']);
   });
 });
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storePictureUrl } from '../components/store_picture';
 import { RecommendedApp } from '../model/RecommendedApps';
 import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/kit';
-import { currentToasts, setPlatformStyle } from '../toolkit';
+import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
 import { productsPath } from './Products/products_page';
@@ -112,6 +112,22 @@ describe('PushNotificationsPage', () => {
     await settleAll(20);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(within(list).getAllByRole('heading')).toHaveLength(24);
+  });
+
+  it('shows the first page once when the request of an earlier opening is answered after the screen was opened again', async () => {
+    await signIn();
+    let asked = 0;
+    // The first opening's page is held until after the user went back and opened the screen again.
+    standIn.server.use(delayed('get', '/push-notifications', () => (++asked === 1 ? 60 : 0)));
+    const { navigator } = mountScreen(<PushNotificationsPage />);
+    await settleAll(5);
+    navigator.pop();
+    void navigator.push(pageRoute(() => <PushNotificationsPage />, { name: '/again' }));
+    await settleAll(30);
+    expect(pagesAsked()).toEqual(['1', '1']);
+    const titles = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('heading').map((heading) => heading.textContent);
+    expect(titles).toHaveLength(10);
+    expect(new Set(titles).size).toBe(10);
   });
 
   it('reloads from the first page after a deletion, even when a page answer arrives before the deletion is done', async () => {

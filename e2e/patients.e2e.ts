@@ -80,20 +80,20 @@ async function openPatients(session: Record<string, string | boolean>, platform:
 
 const card = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('heading', { name }) });
 
-async function picture(page: Page): Promise<Buffer> {
-  const png = await page.evaluate(() => {
+async function picture(page: Page, width = 240, height = 180): Promise<Buffer> {
+  const png = await page.evaluate(([width, height]) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 240;
-    canvas.height = 180;
+    canvas.width = width;
+    canvas.height = height;
     const g = canvas.getContext('2d')!;
     g.fillStyle = '#a863a7';
-    g.fillRect(0, 0, 240, 180);
+    g.fillRect(0, 0, width, height);
     g.fillStyle = '#ffffff';
     g.beginPath();
-    g.arc(120, 90, 50, 0, Math.PI * 2);
+    g.arc(width / 2, height / 2, Math.min(width, height) / 4, 0, Math.PI * 2);
     g.fill();
     return canvas.toDataURL('image/png').split(',')[1]!;
-  });
+  }, [width, height]);
   return Buffer.from(png, 'base64');
 }
 
@@ -199,6 +199,26 @@ describe('care receivers', () => {
     await expect.poll(opacity).toBe('0');
     await page.getByRole('button', { name: 'Add care receiver' }).click();
     await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
+  });
+
+  it('opens a photo larger than the screen in the cropper fitted to the screen, the cut inside it', async () => {
+    const page = await openPatients(await sessionOf(demoAccount.username));
+    await page.getByRole('button', { name: 'Edit Kamala Verma' }).click();
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'phone-photo.png', mimeType: 'image/png', buffer: await picture(page, 1080, 1920) });
+    await expect.poll(() => page.getByRole('button', { name: 'Done' }).isEnabled()).toBe(true);
+    const inside = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox();
+      // Within the screen, give or take a pixel of rounding.
+      return box !== null && box.x >= -1 && box.y >= -1 && box.x + box.width <= 391 && box.y + box.height <= 845;
+    };
+    await expect.poll(() => inside('.cropper-crop-box')).toBe(true);
+    expect(await inside('.cropper-canvas')).toBe(true);
+    await shot(page, 'patient_cropper_large_photo');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: 'Add Care Receiver/Patient' }).waitFor();
   });
 
   it('shows the form in the material style', async () => {

@@ -9,6 +9,7 @@ import { setPlatformStyle } from '../toolkit/platform_style';
 import { TextEditingController } from '../toolkit/text_editing';
 import * as utils from '../utils';
 import { DefaultButton } from './default_button';
+import { DeleteButton } from './delete_button';
 import { DefaultDropDownButton } from './default_drop_down_button';
 import { DefaultFAB } from './default_fab';
 import { DefaultImage } from './default_image';
@@ -225,6 +226,23 @@ describe('form elements', () => {
     const images = [...container.querySelectorAll('img')];
     expect(images.map((image) => new URL(image.src).pathname)).toEqual(['/assets/images/src/to_dos.svg', '/assets/images/no_data_todo.jpg']);
     expect(screen.getByAltText('No to-dos yet')).toBeInTheDocument();
+  });
+});
+
+describe('delete button', () => {
+  it('draws its white picture in red, is named after what it removes and keeps its tap from the row', () => {
+    const pressed = vi.fn();
+    const row = vi.fn();
+    const { container } = render(
+      <div onClick={row}>
+        <DeleteButton name="Dr. Kulkarni" onPressed={pressed} />
+      </div>,
+    );
+    // The picture is drawn white; without the tint it vanishes on the white rows and cards.
+    expect(container.querySelector('feFlood')).toHaveAttribute('flood-color', '#f44336');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Dr. Kulkarni' }));
+    expect(pressed).toHaveBeenCalledOnce();
+    expect(row).not.toHaveBeenCalled();
   });
 });
 

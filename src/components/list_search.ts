@@ -48,9 +48,17 @@ export function filterItems<T>(state: ListState<T>, slug: string, slugOf: (item:
   return { ...state, filtered };
 }
 
-/** A fresh load: the new whole list; search text, search and filter emptied. */
+/** A fresh load: the new whole list, no filter and no search. */
 export function loadedLists<T>(items: readonly T[]): ListState<T> {
   return { ...emptyLists<T>(), all: items };
+}
+
+/**
+ * A load arriving while a search text stands in the field (typed while the
+ * list was awaited): the text stays and is searched in the new list.
+ */
+export function loadedUnderSearch<T>(state: ListState<T>, items: readonly T[], nameOf: (item: T) => string | null | undefined): ListState<T> {
+  return searchItems(loadedLists(items), state.searchText, nameOf);
 }
 
 export interface ListSearch<T> {
@@ -58,7 +66,7 @@ export interface ListSearch<T> {
   shown: readonly T[];
   /** Empties every list and the search text (a load starts). */
   reset(): void;
-  /** Puts a loaded list in place. */
+  /** Puts a loaded list in place; a search text in the field is kept and searched in it. */
   load(items: readonly T[]): void;
   onSearchTextChanged(text: string): void;
   filter(slug: string): void;
@@ -68,7 +76,7 @@ export interface ListSearch<T> {
 export function useListSearch<T>(nameOf: (item: T) => string | null | undefined, slugOf: (item: T) => string | null | undefined = () => ''): ListSearch<T> {
   const [state, setState] = useState<ListState<T>>(emptyLists);
   const reset = useCallback(() => setState(emptyLists<T>()), []);
-  const load = useCallback((items: readonly T[]) => setState(loadedLists(items)), []);
+  const load = useCallback((items: readonly T[]) => setState((current) => loadedUnderSearch(current, items, nameOf)), [nameOf]);
   const onSearchTextChanged = useCallback((text: string) => setState((current) => searchItems(current, text, nameOf)), [nameOf]);
   const filter = useCallback((slug: string) => setState((current) => filterItems(current, slug, slugOf)), [slugOf]);
   return { state, shown: shownList(state), reset, load, onSearchTextChanged, filter };

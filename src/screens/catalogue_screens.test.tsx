@@ -5,10 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storePictureUrl } from '../components/store_picture';
 import { RecommendedApp } from '../model/RecommendedApps';
 import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/kit';
-import { currentToasts, setPlatformStyle } from '../toolkit';
+import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
 import { productsPath } from './Products/products_page';
+import { ShopDetailsPage } from './Products/shop_details_page';
 import { createdAtTexts, PushNotificationsPage } from './push_notifications_page';
 
 const standIn = startStandIn();
@@ -72,6 +73,18 @@ describe('the rules of the shop and app screens', () => {
   });
 });
 
+describe('ShopDetailsPage', () => {
+  it('keeps a search typed while the categories are awaited and shows its matches once they arrive', async () => {
+    await signIn();
+    standIn.server.use(delayed('get', '/shop/categories', () => 40));
+    mountScreen(<ShopDetailsPage />);
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search Category...' }), 'MOB');
+    await screen.findByRole('button', { name: 'Mobility' });
+    expect(screen.getByRole('searchbox', { name: 'Search Category...' })).toHaveValue('MOB');
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Mobility']);
+  });
+});
+
 describe('PushNotificationsPage', () => {
   async function open() {
     await signIn();
@@ -99,6 +112,22 @@ describe('PushNotificationsPage', () => {
     await settleAll(20);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(within(list).getAllByRole('heading')).toHaveLength(24);
+  });
+
+  it('shows the first page once when the request of an earlier opening is answered after the screen was opened again', async () => {
+    await signIn();
+    let asked = 0;
+    // The first opening's page is held until after the user went back and opened the screen again.
+    standIn.server.use(delayed('get', '/push-notifications', () => (++asked === 1 ? 60 : 0)));
+    const { navigator } = mountScreen(<PushNotificationsPage />);
+    await settleAll(5);
+    navigator.pop();
+    void navigator.push(pageRoute(() => <PushNotificationsPage />, { name: '/again' }));
+    await settleAll(30);
+    expect(pagesAsked()).toEqual(['1', '1']);
+    const titles = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('heading').map((heading) => heading.textContent);
+    expect(titles).toHaveLength(10);
+    expect(new Set(titles).size).toBe(10);
   });
 
   it('reloads from the first page after a deletion, even when a page answer arrives before the deletion is done', async () => {

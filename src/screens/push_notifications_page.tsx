@@ -44,6 +44,12 @@ interface Paging {
   nextPageUrl: string | null;
   /** A page request is out. */
   asking: boolean;
+  /**
+   * The answer to the request that is out has not been taken yet. The
+   * operation object is shared: a request of an earlier opening of the screen
+   * answered late publishes there too, and must not add its page again.
+   */
+  expecting: boolean;
   /** A deletion was asked; its success reloads the list. */
   reloadAfterDelete: boolean;
   /** The list must start again from page 1 once the request that is out is answered. */
@@ -52,7 +58,7 @@ interface Paging {
   waitingForAnswer: boolean;
 }
 
-const startPaging = (): Paging => ({ items: [], page: 1, nextPageUrl: null, asking: false, reloadAfterDelete: false, reloadWaiting: false, waitingForAnswer: true });
+const startPaging = (): Paging => ({ items: [], page: 1, nextPageUrl: null, asking: false, expecting: false, reloadAfterDelete: false, reloadWaiting: false, waitingForAnswer: true });
 
 function NotificationCard({ notification, onDelete }: { notification: Datum; onDelete: () => void }): ReactNode {
   const kind = kindOf(notification);
@@ -91,6 +97,7 @@ export function PushNotificationsPage(): ReactNode {
   const ask = (at: BuildContext, page: number): void => {
     const state = paging.current;
     state.asking = true;
+    state.expecting = true;
     state.page = page;
     getNotificationsBloc
       .submit(at, page)
@@ -123,6 +130,10 @@ export function PushNotificationsPage(): ReactNode {
   useStreamListener(getNotificationsBloc.getNotifications, (answer: Notifications | null) => {
     const state = paging.current;
     if (state.reloadWaiting) return; // an answer to a request made before the reload
+    if (!state.expecting) return; // not asked by this screen
+    const answeredPage = answer?.notifications?.currentPage;
+    if (answeredPage !== null && answeredPage !== undefined && answeredPage !== state.page) return;
+    state.expecting = false;
     if (answer === null) {
       state.waitingForAnswer = true;
     } else {

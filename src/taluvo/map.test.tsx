@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import type { GeocodedAddress } from '../platform/geocoder';
@@ -97,5 +98,25 @@ describe('map view of the picker', () => {
     await openPicker();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ADD MORE DETAILS' })).toBeNull();
+  });
+
+  it('leaves no failure unhandled when a lookup is made twice for one drawing, as the development checks do', async () => {
+    standIn.fakes.geocoder.answer = () => {
+      throw new PlatformError('ERROR_GEOCODING_COORDINATES', 'offline');
+    };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      mountScreen(
+        <StrictMode>
+          <LocationPicker initialCenter={defaultCenter} />
+        </StrictMode>,
+      );
+      expect(await screen.findByText('Connection error, Please check your connection')).toBeInTheDocument();
+      await settle(4, 5);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

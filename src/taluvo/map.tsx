@@ -56,7 +56,14 @@ function LocationCard({ context }: { context: BuildContext }): ReactNode {
   const lastIdleLocation = useLastIdleLocation(provider);
   const [addressLineController] = useState(() => new TextEditingController());
   // A new lookup for each new resting point; the card follows the newest.
-  const lookup = useMemo(() => (lastIdleLocation === null ? null : getAddress(lastIdleLocation)), [lastIdleLocation]);
+  const lookup = useMemo(() => {
+    if (lastIdleLocation === null) return null;
+    const future = getAddress(lastIdleLocation);
+    // A lookup that a newer resting point replaced before it was drawn has no
+    // listener; its failure is nobody's to report.
+    future.catch(() => undefined);
+    return future;
+  }, [lastIdleLocation]);
   const spinner = (
     <div className="taluvo-card-row">
       <ProgressIndicator />

@@ -56,7 +56,15 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
           autoCropArea: 0.9,
           background: false,
           toggleDragModeOnDblclick: false,
-          ready: () => setReady(true),
+          ready: () => {
+            setReady(true);
+            // The cropper measures its area while its sizing copy of the picture,
+            // at the picture's natural size, still stands in the page; on a phone
+            // that copy widens the layout, and the cut would start far too wide
+            // and partly off the screen. Once the copy is gone the cropper's own
+            // resize handling measures again and scales its boxes to fit.
+            window.setTimeout(() => window.dispatchEvent(new Event('resize')), 0);
+          },
         });
       })
       .catch(logFailure('Loading the cropper'));

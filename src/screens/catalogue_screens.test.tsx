@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -121,8 +121,10 @@ describe('PushNotificationsPage', () => {
     standIn.server.use(delayed('get', '/push-notifications', () => (++asked === 1 ? 60 : 0)));
     const { navigator } = mountScreen(<PushNotificationsPage />);
     await settleAll(5);
-    navigator.pop();
-    void navigator.push(pageRoute(() => <PushNotificationsPage />, { name: '/again' }));
+    act(() => {
+      navigator.pop();
+      void navigator.push(pageRoute(() => <PushNotificationsPage />, { name: '/again' }));
+    });
     await settleAll(30);
     expect(pagesAsked()).toEqual(['1', '1']);
     const titles = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('heading').map((heading) => heading.textContent);

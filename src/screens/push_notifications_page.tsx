@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { deletePushNotificationsBloc } from '../blocs/delete_pushnotifications_bloc';
 import { getNotificationsBloc } from '../blocs/get_notifications_bloc';
 import { imageAsset } from '../components/assets';
@@ -93,6 +93,10 @@ export function PushNotificationsPage(): ReactNode {
   const [, redraw] = useState(0);
   const update = (): void => redraw((n) => n + 1);
   const list = useRef<HTMLUListElement | null>(null);
+  const drawnCount = useRef(0);
+  useLayoutEffect(() => {
+    drawnCount.current = paging.current.items.length;
+  });
 
   const ask = (at: BuildContext, page: number): void => {
     const state = paging.current;
@@ -156,6 +160,10 @@ export function PushNotificationsPage(): ReactNode {
     const element = list.current;
     const state = paging.current;
     if (!element || state.asking || state.nextPageUrl === null || state.waitingForAnswer) return;
+    // The list on screen must be the one the state holds: a scroll event of the
+    // emptied list (a reload) handled after the new page came but before it was
+    // drawn would otherwise ask the next page at once.
+    if (drawnCount.current !== state.items.length || state.items.length === 0) return;
     if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) ask(context, state.page + 1);
   };
 

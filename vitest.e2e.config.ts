@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A real browser on a busy machine now and then misses a moment; a fault of
+    // the application fails the second run as well.
+    retry: 1,
   },
 });

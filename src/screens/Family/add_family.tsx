@@ -1,12 +1,12 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { saveFamilyMemberBloc } from '../../blocs/save_family_member_bloc';
-import { importPersonContact } from '../../components/contact_import';
+import { importPersonInto, showContactQuestion } from '../../components/contact_question';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
 import { TextFieldWidget } from '../../components/textField';
 import { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
 import * as strings from '../../strings';
-import { AppBar, PlatformAlertDialog, Scaffold, showDialog, useBuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
 import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import './family.css';
@@ -84,43 +84,15 @@ export function AddFamily(): ReactNode {
   const asked = useRef(false);
 
   /** The address-book import: name split into first and last name, the number without blanks and "+91". */
-  const getContact = async (): Promise<void> => {
-    const person = await importPersonContact();
-    if (person === null) return;
-    inputs.firstNameController.text = person.firstName;
-    inputs.lastNameController.text = person.lastName;
-    inputs.mobileController.text = person.mobile;
-  };
+  const getContact = (): Promise<void> =>
+    importPersonInto({ firstName: inputs.firstNameController, lastName: inputs.lastNameController, mobile: inputs.mobileController });
 
   useEffect(() => {
     // The question comes once per opening, also where effects run twice in development.
     if (asked.current) return;
     asked.current = true;
     // Right after the first frame; a form already gone by then asks nothing (its context is disposed).
-    requestAnimationFrame(() => showContactQuestion());
-
-    function showContactQuestion(): void {
-      unawaited(
-        showDialog(context, (dialog) => (
-          <PlatformAlertDialog
-            title="Select Family Member!"
-            content="Do you want to select from your contacts?"
-            actions={[
-              { label: 'No', onPressed: () => dialog.removeRoute() },
-              {
-                label: 'Yes',
-                isDefault: true,
-                onPressed: () => {
-                  unawaited(getContact(), 'Selecting a contact');
-                  dialog.removeRoute();
-                },
-              },
-            ]}
-          />
-        )),
-        'Contact question',
-      );
-    }
+    requestAnimationFrame(() => showContactQuestion(context, 'Select Family Member!', () => unawaited(getContact(), 'Selecting a contact')));
     // getContact only writes into the inputs, which live as long as the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context]);

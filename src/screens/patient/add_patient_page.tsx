@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { addPatientBloc } from '../../blocs/add_patient_bloc';
-import { importPersonContact } from '../../components/contact_import';
+import { importPersonInto, showContactQuestion } from '../../components/contact_question';
 import { DatePickerField, unfocus } from '../../components/date_picker_field';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
@@ -11,9 +11,9 @@ import { AddPatient } from '../../model/AddPatient';
 import type { PatientDetail } from '../../model/PatientDetail';
 import { FormBody, isApiError, WebService } from '../../networking/web_service';
 import * as strings from '../../strings';
-import { AppBar, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
-import { getAccessToken, logFailure, unawaited } from '../../utils';
+import { getAccessToken, logFailure } from '../../utils';
 import { AvatarCircle, avatarUrl, useObjectUrl } from '../Profile/avatar_circle';
 import { showChooseSourceDialog, unknownPictureStatus } from '../Profile/picture_picking';
 import './patient.css';
@@ -154,13 +154,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
 
   useEffect(() => () => addPatientBloc.dispose(), []);
 
-  const getContact = async (): Promise<void> => {
-    const person = await importPersonContact();
-    if (person === null) return;
-    firstNameController.text = person.firstName;
-    lastNameController.text = person.lastName;
-    mobileController.text = person.mobile;
-  };
+  const getContact = (): Promise<void> => importPersonInto({ firstName: firstNameController, lastName: lastNameController, mobile: mobileController });
 
   const startGetContact = (): void => {
     getContact().catch(logFailure('Choosing a contact'));
@@ -170,26 +164,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
   useEffect(() => {
     if (patient !== null || asked.current) return;
     asked.current = true;
-    unawaited(
-      showDialog(context, (dialog) => (
-        <PlatformAlertDialog
-          title="Select Care Receiver/Patient!"
-          content="Do you want to select from your contacts?"
-          actions={[
-            { label: 'No', onPressed: () => dialog.removeRoute() },
-            {
-              label: 'Yes',
-              isDefault: true,
-              onPressed: () => {
-                startGetContact();
-                dialog.removeRoute();
-              },
-            },
-          ]}
-        />
-      )),
-      'The contact question',
-    );
+    showContactQuestion(context, 'Select Care Receiver/Patient!', startGetContact);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -6,6 +6,7 @@ import { DatePickerField, unfocus } from '../../components/date_picker_field';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
 import { imageAsset } from '../../components/assets';
+import { ContactsIcon } from '../../components/icons';
 import { TextFieldWidget } from '../../components/textField';
 import { AddPatient } from '../../model/AddPatient';
 import type { PatientDetail } from '../../model/PatientDetail';
@@ -332,12 +333,7 @@ function MobileField({ controller, focusNode, onContacts }: { controller: TextEd
           after +91
         </span>
         <button type="button" className="tk-icon-button cv-patient-contacts" aria-label="Choose from contacts" onClick={onContacts}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z"
-            />
-          </svg>
+          <ContactsIcon />
         </button>
       </div>
       <div className="cv-field-gap" />

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, passSplash, routes, seedPreferences, shot as shot } from './browser';
+import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash } from './browser';
 
 // The address form and the map location picker, against the stand-in over
 // HTTP: the browser's position is set by the test, the map's tiles, the place
@@ -64,11 +64,7 @@ async function openProfile(platform: 'android' | 'ios' = 'android', locationAllo
   await seedPreferences(context, await ownSession());
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('pageerror:', error.message));
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  await page.locator('.splash-logo').waitFor();
-  await passSplash(page);
-  await page.clock.resume();
+  await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/']);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Profile', exact: true }).click();

@@ -64,6 +64,27 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(8200);
 }
 
+/**
+ * Puts a session into the page's preferences at the page's first load only, so
+ * that a session the application clears stays cleared after a reload.
+ */
+export async function seedSessionOnce(page: Page, session: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, session);
+}
+
+/** Loads the application on the page's test clock and runs the splash to its end; the clock then runs on its own. */
+export async function startPastSplash(page: Page, platform: 'android' | 'ios'): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
+  await page.locator('.splash-logo').waitFor();
+  await passSplash(page);
+  await page.clock.resume();
+}
+
 /** With E2E_SHOTS set to a folder, saves a screenshot of the page there under `name`. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
@@ -79,12 +100,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function openDemoHub(browser: Browser, platform: 'android' | 'ios'): Promise<Page> {
   const { page } = await phonePage(browser);
   const session = await demoSession();
-  await page.addInitScript((entries) => {
-    // Only the first load seeds the session, so that a cleared one stays cleared.
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, session);
+  await seedSessionOnce(page, session);
   await page.addInitScript(() => {
     const record = window as unknown as { opened: string[] };
     record.opened = [];
@@ -93,11 +109,7 @@ export async function openDemoHub(browser: Browser, platform: 'android' | 'ios')
       return null;
     };
   });
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  await page.locator('.splash-logo').waitFor();
-  await passSplash(page);
-  await page.clock.resume();
+  await startPastSplash(page, platform);
   await page.waitForFunction(() => document.querySelectorAll('.tk-navigator > [data-route]').length === 1);
   return page;
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, passSplash, phonePage, routes } from './browser';
+import { baseUrl, phonePage, routes, startPastSplash } from './browser';
 
 // What the care-circle tests share: an account of their own (so that tests
 // running side by side never see each other's data), the hub opened with its
@@ -80,11 +80,7 @@ export async function openHub(browser: Browser, account: CircleAccount): Promise
       value: { select: async () => (record.nextContact ? [record.nextContact] : []) },
     });
   }, session);
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=android`);
-  await page.locator('.splash-logo').waitFor();
-  await passSplash(page);
-  await page.clock.resume();
+  await startPastSplash(page, 'android');
   await expect.poll(() => routes(page)).toEqual(['/']);
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, passSplash, phonePage, routes, shot } from './browser';
+import { baseUrl, launch, passSplash, phonePage, routes, seedSessionOnce, shot, startPastSplash } from './browser';
 
 // The side drawer, the profile screen and its editor, and logout, against the
 // stand-in over HTTP. Each test signs up an account of its own, so that tests
@@ -74,12 +74,7 @@ async function openHub(account: Account, platform: 'android' | 'ios', extra: Rec
     'device-token': 'e2e-device',
     ...extra,
   };
-  await page.addInitScript((entries) => {
-    // Only the first load seeds the session, so that a cleared one stays cleared.
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, session);
+  await seedSessionOnce(page, session);
   await page.addInitScript(() => {
     // What the page hands to the share sheet and opens in a new window.
     const record = window as unknown as { shared: unknown[]; opened: string[] };
@@ -91,11 +86,7 @@ async function openHub(account: Account, platform: 'android' | 'ios', extra: Rec
       return null;
     };
   });
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  await page.locator('.splash-logo').waitFor();
-  await passSplash(page);
-  await page.clock.resume();
+  await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/']);
   return page;
 }

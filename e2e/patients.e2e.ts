@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoAccount, launch, passSplash, phonePage, routes } from './browser';
+import { baseUrl, demoAccount, launch, phonePage, routes, shot, startPastSplash } from './browser';
 
 // Care receivers against the stand-in over HTTP. The changing flows run on an
 // account signed up for the test, so that files running side by side keep
@@ -14,13 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 async function post(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(`${baseUrl()}/1.0${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify(body) });
@@ -67,11 +59,7 @@ async function openPatients(session: Record<string, string | boolean>, platform:
       configurable: true,
     });
   }, session);
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  await page.locator('.splash-logo').waitFor();
-  await passSplash(page);
-  await page.clock.resume();
+  await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/']);
   await page.getByRole('button', { name: /Patient/ }).first().click();
   await page.getByRole('heading', { name: 'Care Receiver/Patient' }).waitFor();

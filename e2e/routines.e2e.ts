@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoAccount, launch, passSplash, phonePage } from './browser';
+import { demoAccount, launch, phonePage, startPastSplash } from './browser';
 
 // Routines against the stand-in, at phone size: created, opened, updated and
 // deleted as a user does it. Screenshots land in test-results/ for a look by eye.
@@ -22,11 +22,7 @@ const shot = (page: Page, platform: Platform, name: string): Promise<Buffer> => 
 /** Logs the demo account in through the login screen and opens the routines from the hub. */
 async function openRoutines(platform: Platform): Promise<Page> {
   const { page } = await phonePage(browser);
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  await page.locator('.splash-logo').waitFor();
-  await passSplash(page);
-  await page.clock.resume();
+  await startPastSplash(page, platform);
   await page.getByPlaceholder('Email/Phone Number').fill(demoAccount.username);
   await page.getByPlaceholder('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -5,7 +5,7 @@ export { cubic, Curves, interval, tween, useForwardAnimation, type Curve } from 
 export { BuildContext, NavigatorState, RouteEntry, dialogRoute, overlayRoute, pageRoute, showDialog, type DialogOptions, type Route, type RouteBuilder, type RouteTable } from './navigator';
 export { NavigatorView, useBuildContext, useIsCovered, useIsTopRoute } from './navigator_view';
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
-export { AppBar, Scaffold } from './scaffold';
+export { AppBar, BackArrowIcon, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';
 export { lazyScreen, prefetchAll, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';

@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from './navigator_view';
 
+/** The arrow of a page's back button. */
+export function BackArrowIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
+  );
+}
+
 /** The bar at the top of a page; without `leading`, a back arrow when the page can be left. */
 export function AppBar({ title, leading, actions, backgroundColor, automaticallyImplyLeading = true }: {
   title?: ReactNode;
@@ -14,9 +23,7 @@ export function AppBar({ title, leading, actions, backgroundColor, automatically
     leading ??
     (automaticallyImplyLeading && context.hasRouteBelow ? (
       <button type="button" className="tk-icon-button" aria-label="Back" onClick={() => context.pop()}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-        </svg>
+        <BackArrowIcon />
       </button>
     ) : null);
   return (

@@ -1,12 +1,13 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { saveFamilyMemberBloc } from '../../blocs/save_family_member_bloc';
-import { importPersonContact } from '../../components/contact_import';
+import { importPersonInto, showContactQuestion } from '../../components/contact_question';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
+import { ContactsIcon } from '../../components/icons';
 import { TextFieldWidget } from '../../components/textField';
 import { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
 import * as strings from '../../strings';
-import { AppBar, PlatformAlertDialog, Scaffold, showDialog, useBuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
 import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import './family.css';
@@ -18,17 +19,6 @@ const OTHERS = 'Others';
 function unfocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function ContactsIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z"
-      />
-    </svg>
-  );
 }
 
 /** "Mobile Number*": the fixed "+91 " before the number and the address-book button after it. */
@@ -84,43 +74,15 @@ export function AddFamily(): ReactNode {
   const asked = useRef(false);
 
   /** The address-book import: name split into first and last name, the number without blanks and "+91". */
-  const getContact = async (): Promise<void> => {
-    const person = await importPersonContact();
-    if (person === null) return;
-    inputs.firstNameController.text = person.firstName;
-    inputs.lastNameController.text = person.lastName;
-    inputs.mobileController.text = person.mobile;
-  };
+  const getContact = (): Promise<void> =>
+    importPersonInto({ firstName: inputs.firstNameController, lastName: inputs.lastNameController, mobile: inputs.mobileController });
 
   useEffect(() => {
     // The question comes once per opening, also where effects run twice in development.
     if (asked.current) return;
     asked.current = true;
     // Right after the first frame; a form already gone by then asks nothing (its context is disposed).
-    requestAnimationFrame(() => showContactQuestion());
-
-    function showContactQuestion(): void {
-      unawaited(
-        showDialog(context, (dialog) => (
-          <PlatformAlertDialog
-            title="Select Family Member!"
-            content="Do you want to select from your contacts?"
-            actions={[
-              { label: 'No', onPressed: () => dialog.removeRoute() },
-              {
-                label: 'Yes',
-                isDefault: true,
-                onPressed: () => {
-                  unawaited(getContact(), 'Selecting a contact');
-                  dialog.removeRoute();
-                },
-              },
-            ]}
-          />
-        )),
-        'Contact question',
-      );
-    }
+    requestAnimationFrame(() => showContactQuestion(context, 'Select Family Member!', () => unawaited(getContact(), 'Selecting a contact')));
     // getContact only writes into the inputs, which live as long as the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context]);

@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { getFamilyBloc } from '../../blocs/get_family_bloc';
-import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { StreamListView } from '../../components/stream_list_view';
+import { TipsButton } from '../../components/tips_button';
 import type { Family } from '../../model/Family';
 import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
 import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
-import { showTipsDialog, unawaited } from '../../utils';
+import { unawaited } from '../../utils';
 import { AddFamily } from './add_family';
 import { FamilyList } from './family_list';
 import './family.css';
@@ -51,11 +51,7 @@ export function FamilyListPage(): ReactNode {
       appBar={
         <AppBar
           title="Friends & Family"
-          actions={
-            <button type="button" className="tk-icon-button" aria-label="About Friends & Family" onClick={() => showTipsDialog(context, 'About Friends & Family', 'family')}>
-              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
-            </button>
-          }
+          actions={<TipsButton title="About Friends & Family" screenName="family" />}
         />
       }
       // Always shown: this list does not hide its button while scrolling.

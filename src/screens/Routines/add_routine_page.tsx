@@ -4,6 +4,7 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
 import { DefaultButton } from '../../components/default_button';
+import { AddCircleIcon } from '../../components/icons';
 import { ownPatients } from '../../components/ownership';
 import { patientName, patientPictureUrl, showSelectPatientDialog } from '../../components/select_patient_dialog';
 import type { PersonKind } from '../../components/selection_dialog';
@@ -159,9 +160,7 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
                     if (patients !== null) showPatientsDialog(patients);
                   }}
                 >
-                  <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
-                    <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" fill="currentColor" />
-                  </svg>
+                  <AddCircleIcon size={32} />
                 </button>
               ) : null}
             </div>

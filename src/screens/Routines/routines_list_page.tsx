@@ -6,12 +6,13 @@ import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { SelectionDialog } from '../../components/selection_dialog';
 import { StreamListView } from '../../components/stream_list_view';
+import { TipsButton } from '../../components/tips_button';
 import type { Routine } from '../../model/Routine';
 import type { Routines } from '../../model/Routines';
 import { pathSegment } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
 import { AppBar, dialogRoute, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
-import { logFailure, showTipsDialog, unawaited } from '../../utils';
+import { logFailure, unawaited } from '../../utils';
 import { AvatarCircle } from '../Profile/avatar_circle';
 import { AddRoutinePage } from '../feature_screens';
 import { daysOfRoutine, personOfRoutine, showDeleteRoutineDialog, useOwnPerson, type OwnPerson } from './routine_person';
@@ -128,11 +129,7 @@ export function RoutinesListPage(): ReactNode {
       appBar={
         <AppBar
           title="Routines"
-          actions={
-            <button type="button" className="tk-icon-button" aria-label="About Routines" onClick={() => showTipsDialog(context, 'About Routines', 'routines')}>
-              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
-            </button>
-          }
+          actions={<TipsButton title="About Routines" screenName="routines" />}
         />
       }
       floatingActionButton={

@@ -6,6 +6,7 @@ import { saveToDoBloc } from '../../blocs/save_todo_bloc';
 import { sharetodoBloc } from '../../blocs/share_todo_bloc';
 import { imageAsset } from '../../components/assets';
 import { unfocus } from '../../components/date_picker_field';
+import { AddCircleIcon } from '../../components/icons';
 import { TintedImage } from '../../components/tinted_image';
 import { MemberChips, MemberSearchField, useMemberPicks } from '../../components/member_search';
 import { patientName as nameOf, patientPictureUrl, showPatientsDialog } from '../../components/select_patient_dialog';
@@ -179,9 +180,7 @@ export function AddTodoPageNew({ who }: { who: PersonKind }): ReactNode {
             <AvatarCircle url={headerPicture} className="cv-todo-header-picture" alt={forWhom === 'self' ? 'Your picture' : 'Care receiver picture'} />
             {forWhom === 'patient' ? (
               <button type="button" className="tk-icon-button cv-todo-add-patient" aria-label="Select Patient" onClick={() => unawaited(choosePatient(), 'Choosing the care receiver')}>
-                <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
-                  <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" fill="currentColor" />
-                </svg>
+                <AddCircleIcon size={32} />
               </button>
             ) : null}
           </div>

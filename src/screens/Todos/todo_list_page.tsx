@@ -1,14 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { fabVisibilityBloc } from '../../blocs/fab_visibility_bloc';
 import { getToDosBloc } from '../../blocs/get_todos_bloc';
-import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
 import { fabOpacity, useFabVisibilityOf } from '../../components/fab_visibility';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { SelectionDialog } from '../../components/selection_dialog';
+import { TipsButton } from '../../components/tips_button';
 import type { Todos } from '../../model/Todos';
 import { AppBar, dialogRoute, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
-import { showTipsDialog, unawaited } from '../../utils';
+import { unawaited } from '../../utils';
 import { AssignedToDosPage } from './assigned_todos_page';
 import { MyToDosPage } from './my_todos_page';
 import { SharedTodosPage } from './shared_todos_page';
@@ -62,11 +62,7 @@ export function TodoListPage(): ReactNode {
       appBar={
         <AppBar
           title="To-Dos"
-          actions={
-            <button type="button" className="tk-icon-button" aria-label="About To-Dos" onClick={() => showTipsDialog(context, 'About To-Dos', 'todos')}>
-              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
-            </button>
-          }
+          actions={<TipsButton title="About To-Dos" screenName="todos" />}
         />
       }
       floatingActionButton={<AddButton onPressed={() => unawaited(showSelectionDialog(context), 'Adding a to-do')} />}

@@ -8,7 +8,7 @@ import { toDoMessageBloc } from '../../blocs/toDo_message_bloc';
 import { imageAsset } from '../../components/assets';
 import { DottedLines } from '../../dotted_lines';
 import type { ToDo } from '../../model/SingleToDo';
-import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { AppBar, BackArrowIcon, ProgressIndicator, Scaffold, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl as pictureOf } from '../Profile/avatar_circle';
@@ -178,9 +178,7 @@ export function TodosSinglePage({ todoId }: { todoId: number }): ReactNode {
           title="To-Dos"
           leading={
             <button type="button" className="tk-icon-button" aria-label="Back" onClick={close}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-              </svg>
+              <BackArrowIcon />
             </button>
           }
           actions={

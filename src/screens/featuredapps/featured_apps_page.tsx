@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
 import { imageAsset } from '../../components/assets';
+import { AddIcon } from '../../components/icons';
 import { useListSearch } from '../../components/list_search';
 import { SearchCard } from '../../components/search_card';
 import { storePictureUrl } from '../../components/store_picture';
@@ -208,9 +209,7 @@ export function FeaturedAppsPage(): ReactNode {
       className="cv-extended-fab"
       onClick={() => unawaited(context.push(pageRoute(() => <AddFeaturedAppsPage />)), 'Opening the recommendation form')}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="currentColor" />
-      </svg>
+      <AddIcon />
       <span>Recommend an App</span>
     </button>
   );

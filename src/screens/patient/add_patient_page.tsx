@@ -1,19 +1,20 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { addPatientBloc } from '../../blocs/add_patient_bloc';
-import { importPersonContact } from '../../components/contact_import';
+import { importPersonInto, showContactQuestion } from '../../components/contact_question';
 import { DatePickerField, unfocus } from '../../components/date_picker_field';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
 import { imageAsset } from '../../components/assets';
+import { ContactsIcon } from '../../components/icons';
 import { TextFieldWidget } from '../../components/textField';
 import { AddPatient } from '../../model/AddPatient';
 import type { PatientDetail } from '../../model/PatientDetail';
 import { FormBody, isApiError, WebService } from '../../networking/web_service';
 import * as strings from '../../strings';
-import { AppBar, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
-import { getAccessToken, logFailure, unawaited } from '../../utils';
+import { getAccessToken, logFailure } from '../../utils';
 import { AvatarCircle, avatarUrl, useObjectUrl } from '../Profile/avatar_circle';
 import { showChooseSourceDialog, unknownPictureStatus } from '../Profile/picture_picking';
 import './patient.css';
@@ -154,13 +155,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
 
   useEffect(() => () => addPatientBloc.dispose(), []);
 
-  const getContact = async (): Promise<void> => {
-    const person = await importPersonContact();
-    if (person === null) return;
-    firstNameController.text = person.firstName;
-    lastNameController.text = person.lastName;
-    mobileController.text = person.mobile;
-  };
+  const getContact = (): Promise<void> => importPersonInto({ firstName: firstNameController, lastName: lastNameController, mobile: mobileController });
 
   const startGetContact = (): void => {
     getContact().catch(logFailure('Choosing a contact'));
@@ -170,26 +165,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
   useEffect(() => {
     if (patient !== null || asked.current) return;
     asked.current = true;
-    unawaited(
-      showDialog(context, (dialog) => (
-        <PlatformAlertDialog
-          title="Select Care Receiver/Patient!"
-          content="Do you want to select from your contacts?"
-          actions={[
-            { label: 'No', onPressed: () => dialog.removeRoute() },
-            {
-              label: 'Yes',
-              isDefault: true,
-              onPressed: () => {
-                startGetContact();
-                dialog.removeRoute();
-              },
-            },
-          ]}
-        />
-      )),
-      'The contact question',
-    );
+    showContactQuestion(context, 'Select Care Receiver/Patient!', startGetContact);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -357,12 +333,7 @@ function MobileField({ controller, focusNode, onContacts }: { controller: TextEd
           after +91
         </span>
         <button type="button" className="tk-icon-button cv-patient-contacts" aria-label="Choose from contacts" onClick={onContacts}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z"
-            />
-          </svg>
+          <ContactsIcon />
         </button>
       </div>
       <div className="cv-field-gap" />

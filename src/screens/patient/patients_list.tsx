@@ -9,10 +9,11 @@ import { isOwnPatient } from '../../components/ownership';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { StreamListView } from '../../components/stream_list_view';
 import { TintedImage } from '../../components/tinted_image';
+import { TipsButton } from '../../components/tips_button';
 import type { PatientDetail } from '../../model/PatientDetail';
 import { isApiError, pathSegment, WebService } from '../../networking/web_service';
 import { AppBar, pageRoute, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
-import { calculateAge, getAccessToken, logFailure, showSuccessToast, showTipsDialog, unawaited } from '../../utils';
+import { calculateAge, getAccessToken, logFailure, showSuccessToast, unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl } from '../Profile/avatar_circle';
 import { AddPatientPage } from './add_patient_page';
 import './patient.css';
@@ -94,11 +95,7 @@ export function PatientsList(): ReactNode {
       appBar={
         <AppBar
           title="Care Receiver/Patient"
-          actions={
-            <button type="button" className="tk-icon-button" aria-label="About Care Receiver/Patient" onClick={() => showTipsDialog(context, 'About Care Receiver/Patient', 'patient')}>
-              <img src={imageAsset('info.png')} alt="" width={24} height={24} />
-            </button>
-          }
+          actions={<TipsButton title="About Care Receiver/Patient" screenName="patient" />}
         />
       }
       floatingActionButton={

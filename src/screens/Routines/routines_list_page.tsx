@@ -50,9 +50,9 @@ function navigateToUpdateRoutinePage(context: BuildContext, routine: Routine): v
 
 function scheduleInfoUI(day: string, id: string): ReactNode {
   return (
-    <li key={day} id={id} className="cv-routine-day">
+    <span key={day} id={id} role="listitem" className="cv-routine-day">
       {day}
-    </li>
+    </span>
   );
 }
 
@@ -77,9 +77,10 @@ function RoutineCard({ routine, own }: { routine: Routine; own: OwnPerson }): Re
         <span className="cv-routine-text">
           <span className="cv-routine-title">{routine.title}</span>
           <span className="cv-routine-description" id={`${id}-description`}>{routine.description ?? ''}</span>
-          <ul className="cv-routine-days" aria-label="Days">
+          {/* Inside the card's button only phrasing elements are allowed. */}
+          <span className="cv-routine-days" role="list" aria-label="Days">
             {days.map((day, index) => scheduleInfoUI(day, `${id}-day-${index}`))}
-          </ul>
+          </span>
         </span>
       </button>
       <span className="cv-routine-actions">

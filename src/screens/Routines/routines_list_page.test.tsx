@@ -58,6 +58,9 @@ describe('RoutinesListPage', () => {
     expect(yoga.querySelector('img')).toHaveAttribute('src', expect.stringMatching(/\/store\/avatars\/asha-1\.jpg$/));
     expect(yoga.querySelector('.cv-routine-description')).toHaveTextContent(/^$/);
     expect(within(within(yoga).getByRole('list', { name: 'Days' })).getAllByRole('listitem').map((day) => day.textContent)).toEqual(['TUE', 'THU']);
+    // A screen reader hears the title, then the person, description and days as separate words.
+    expect(within(walk).getByRole('button', { name: 'Morning walk' })).toHaveAccessibleDescription('Kamala Verma Twenty minutes round the park, slow pace. MON WED FRI SUN');
+    expect(within(yoga).getByRole('button', { name: 'Yoga' })).toHaveAccessibleDescription('Asha Verma TUE THU');
   });
 
   it('shows the empty-state pictures for an empty list', async () => {

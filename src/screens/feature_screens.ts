@@ -1,7 +1,7 @@
-import { lazyScreen, prefetchAll } from '../toolkit';
+import { lazyScreen } from '../toolkit';
 
 // Every screen off the path splash -> login -> hub lives in a chunk of its own,
-// loaded on first use (and ahead of time by `prefetchFeatureScreens`). The hub,
+// loaded on first use (and ahead of time through `featureScreenPrefetches`). The hub,
 // the drawer, "For Whom?" and the profile open them through these wrappers.
 
 export const PatientsList = lazyScreen(() => import('./patient/patients_list').then((m) => m.PatientsList));
@@ -40,7 +40,9 @@ const all = [
   AddAddressPage,
 ];
 
-/** Loads every feature screen's chunk ahead of its first opening; failures are left to that opening. */
-export function prefetchFeatureScreens(): Promise<void> {
-  return prefetchAll(all);
-}
+/**
+ * The prefetch of every feature screen's chunk, to be run one at a time (all at
+ * once, the preloading of their chunks and shared modules holds the main
+ * thread in one long task); a failed one is left to that screen's opening.
+ */
+export const featureScreenPrefetches: ReadonlyArray<() => Promise<void>> = all.map((screen) => screen.prefetch);

@@ -32,15 +32,20 @@ function idle(): Promise<void> {
  * left to the first use.
  */
 export async function prefetchScreens(): Promise<void> {
-  const steps: Array<() => Promise<unknown>> = [
+  await inTurn([
     LoginPage.prefetch,
     HomePage.prefetch,
     loadApiProvider,
     loadHttpLibrary,
     ...[SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage].map((screen) => screen.prefetch),
     prefetchSharedDialogs,
-    () => import('./feature_screens').then((m) => m.prefetchFeatureScreens()),
-  ];
+  ]);
+  const features = await import('./feature_screens').catch(() => null);
+  if (features !== null) await inTurn(features.featureScreenPrefetches);
+}
+
+/** Runs `steps` one after the other, each in an idle moment; a failed one is passed over. */
+async function inTurn(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
   for (const step of steps) {
     await idle();
     await step().catch(() => undefined);

@@ -7,38 +7,27 @@
 //     the hub of a stored session;
 //   - the longest task at 4x CPU slowdown from start to the login form, on
 //     login, on opening the drawer, the profile and the hub, and while the hub
-//     sits covered (Playwright, 390 x 844).
+//     sits covered (Playwright, 390 x 844);
+//   - then a second table: opening each feature screen from the hub or the
+//     drawer at 4x (scripts/bench_screens.mjs), beside a tap on the blank one.
 // Each figure is the median of three runs (BENCH_RUNS).
 // Timings are measured, never asserted. Uses the OS's Chromium (CHROMIUM_PATH,
 // or chromium on PATH); headless, with --no-sandbox only when run as root.
 //   npm run bench            (BENCH_RUNS, default 3, sets the runs of each measurement)
 // Functions handed to page.evaluate run in the page, with its globals.
 /* global document, MutationObserver, requestAnimationFrame */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { answer } from '../devservice/vite_plugin.ts';
+import { buildApp, chromeFlags, chromePath, demoAccount, during, launchFlags, log, longestTask, median, medians, now, pause, phone, root, serve, slowPage, tap, until, demoSession } from './bench_kit.mjs';
+import { measureScreens } from './bench_screens.mjs';
 import { measure } from './size_budget.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const chromePath =
-  process.env.CHROMIUM_PATH ||
-  (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim());
-const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])];
-const demoAccount = { username: 'ashav', password: 'Demo@1234' };
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-
-const log = (text) => process.stderr.write(`${text}\n`);
 
 // ---------------------------------------------------------------- builds
 
@@ -99,67 +88,11 @@ createRoot(document.getElementById('root')!).render(
 }
 
 async function buildBoth() {
-  log('building the application ...');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  const app = await buildApp();
   log('building the blank application ...');
   writeBlankTemplate();
   await build({ root: blankRoot, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir: join(blankRoot, 'dist'), emptyOutDir: true, manifest: true } });
-  return { app: join(root, 'dist'), blank: join(blankRoot, 'dist') };
-}
-
-// ---------------------------------------------------------------- serving
-
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.txt': 'text/plain' };
-const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/** Serves a production build (gzip, as a web server would), one page for every path; with the stand-in when asked. */
-function serve(dir, withStandIn) {
-  const gzipped = new Map();
-  const server = createServer((req, res) => {
-    const origin = `http://${req.headers.host}`;
-    const standIn = withStandIn ? answer(req, res, origin) : Promise.resolve(false);
-    standIn
-      .then((served) => {
-        if (served) return;
-        const path = normalize(decodeURIComponent(new URL(req.url ?? '/', origin).pathname));
-        let file = join(dir, path);
-        if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-        const ext = extname(file);
-        let body = readFileSync(file);
-        res.setHeader('content-type', types[ext] ?? 'application/octet-stream');
-        res.setHeader('cache-control', 'no-cache');
-        if (compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-          if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
-          body = gzipped.get(file);
-          res.setHeader('content-encoding', 'gzip');
-        }
-        res.setHeader('content-length', body.length);
-        res.end(body);
-      })
-      .catch((error) => {
-        res.statusCode = 500;
-        res.end(String(error));
-      });
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((closed) => server.close(closed)) }));
-  });
-}
-
-// ---------------------------------------------------------------- sessions
-
-/** A session of the demo account, as the login screen stores it in the preferences. */
-async function demoSession(base) {
-  const reply = await fetch(`${base}/1.0/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(demoAccount) });
-  const body = await reply.json();
-  return {
-    'secure.access_token': body.access_token,
-    'secure.refresh_token': body.refresh_token,
-    username: body.userDetails.username,
-    'user-type': body.userDetails.user_type,
-    'is-mobile-verified': true,
-    'is-email-verified': true,
-  };
+  return { app, blank: join(blankRoot, 'dist') };
 }
 
 const seedScript = (entries) => {
@@ -167,14 +100,6 @@ const seedScript = (entries) => {
 };
 
 // ---------------------------------------------------------------- Lighthouse
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** The median of each figure over a list of runs. */
-const medians = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((figures) => figures[key]))]));
 
 /** Lighthouse (mobile preset) `runs` times on `url`, each in a fresh browser; the medians. */
 async function lighthouseMedian(url, session) {
@@ -207,39 +132,6 @@ async function lighthouseMedian(url, session) {
 
 // ---------------------------------------------------------------- Playwright
 
-const watchLongTasks = () => {
-  globalThis.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) globalThis.__longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-};
-
-/** A phone page at 4x CPU slowdown that records its long tasks. */
-async function slowPage(browser, session) {
-  const context = await browser.newContext(phone);
-  if (session) await context.addInitScript(seedScript, session);
-  await context.addInitScript(watchLongTasks);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
-
-const now = (page) => page.evaluate(() => performance.now());
-const pause = (ms) => new Promise((done) => setTimeout(done, ms));
-
-/** The longest task that started in [from, to] of the page's clock (0 when none passed 50 ms). */
-const longestTask = (page, from, to) =>
-  page.evaluate(([a, b]) => Math.max(0, ...globalThis.__longTasks.filter(([start]) => start >= a && start <= b).map(([, duration]) => duration)), [from, to]);
-
-/** Runs `act` and yields the longest task from its start until it and a short settling time are over. */
-async function during(page, act, settle = 500) {
-  const from = await now(page);
-  await act();
-  await pause(settle);
-  return longestTask(page, from, await now(page));
-}
-
 /** The bytes (transfer sizes) of every request made before the first contentful paint. */
 async function firstPaintBytes(browser, url) {
   const context = await browser.newContext(phone);
@@ -256,29 +148,9 @@ async function firstPaintBytes(browser, url) {
   return bytes;
 }
 
-// The taps and waits below run in the page with plain selectors: the test
-// tool's own locators (accessible names over the whole page) would run at the
-// same 4x slowdown and show up as long tasks of their own.
-
-/** Clicks the first `selector` whose text is `text` (any, without one). */
-const tap = (page, selector, text) =>
-  page.evaluate(([s, t]) => {
-    const target = [...document.querySelectorAll(s)].find((element) => t === undefined || element.textContent.trim() === t);
-    if (!target) throw new Error(`nothing to tap at ${s} ${t ?? ''}`);
-    target.click();
-  }, [selector, text]);
-
-/** Waits until a shown `selector` (with the text `text`, when given) is there. */
-const until = (page, selector, text, timeout = 30_000) =>
-  page.waitForFunction(
-    ([s, t]) => [...document.querySelectorAll(s)].some((element) => element.getClientRects().length > 0 && (t === undefined || element.textContent.trim().startsWith(t))),
-    [selector, text],
-    { polling: 100, timeout },
-  );
-
 async function measureApp(browser, base, session) {
   const figures = {};
-  const { context, page } = await slowPage(browser, null);
+  const { context, page } = await slowPage(browser);
   await page.goto(base + '/');
   await until(page, '.login-card button', 'LOGIN', 60_000);
   await pause(500);
@@ -317,7 +189,7 @@ async function measureApp(browser, base, session) {
   figures.covered = await during(page, () => pause(9000), 0);
   await context.close();
 
-  const hub = await slowPage(browser, session);
+  const hub = await slowPage(browser, { session });
   await hub.page.goto(base + '/');
   await until(hub.page, '.cv-services-grid li', undefined, 60_000);
   await pause(1000);
@@ -327,7 +199,7 @@ async function measureApp(browser, base, session) {
 }
 
 async function measureBlank(browser, base) {
-  const { context, page } = await slowPage(browser, null);
+  const { context, page } = await slowPage(browser);
   await page.goto(base + '/');
   await until(page, 'button', 'count is');
   await pause(500);
@@ -360,7 +232,7 @@ async function main() {
     const lhHub = await lighthouseMedian(app.url + '/', session);
     const lhBlank = await lighthouseMedian(blank.url + '/', null);
     log('first paint and long tasks at 4x CPU slowdown ...');
-    const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((flag) => !flag.startsWith('--headless')) });
+    const browser = await chromium.launch({ executablePath: chromePath, args: launchFlags });
     let bytes;
     let tasks;
     let blankTasks;
@@ -402,6 +274,12 @@ async function main() {
     ];
     console.log(`Medians of ${runs} runs: Lighthouse (mobile preset) per page; long tasks (0 = none over 50 ms) with Playwright at 390 x 844.\n`);
     console.log(table(rows));
+    const screensBrowser = await chromium.launch({ executablePath: chromePath, args: launchFlags });
+    try {
+      console.log(`\n${await measureScreens(screensBrowser, app.url, session, blank.url, runs)}`);
+    } finally {
+      await screensBrowser.close();
+    }
   } finally {
     await app.close();
     await blank.close();

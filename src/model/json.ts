@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { defineEntry, ExactJsonReader } from './json_reader';
+import { nextTask, now, sliceMs } from './slices';
 
 // JSON as the service writes it. Numbers stay exact texts (`JsonNumber`), so a
 // reader can tell 12 from 12.0 and an id never passes through a double.
@@ -42,11 +44,32 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
- * Decodes JSON text with exact numbers. Throws SyntaxError on text that is not JSON.
- * A repeated key keeps its last value, as the usual decoders do.
+ * Decodes JSON text with exact numbers. Throws SyntaxError on text that is not
+ * JSON, and on lists and objects nested deeper than `maxDepth`. A repeated key
+ * keeps its last value, as the usual decoders do.
  */
-export function parseJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+export function parseJson(text: string, maxDepth = Infinity): JsonValue {
+  const reader = new ExactJsonReader(text, maxDepth);
+  reader.run();
+  return reader.value as JsonValue;
+}
+
+/** Texts longer than this are decoded in slices. */
+const sliceFrom = 64 * 1024;
+
+/**
+ * `parseJson` for an answer that may be long: a long text is decoded in slices
+ * of a few milliseconds, each in a task of its own, so that decoding it holds
+ * no long task. The result and the errors are those of `parseJson`.
+ */
+export async function decodeJson(text: string, maxDepth = Infinity): Promise<JsonValue> {
+  const reader = new ExactJsonReader(text, maxDepth);
+  if (text.length <= sliceFrom) {
+    reader.run();
+    return reader.value as JsonValue;
+  }
+  while (!reader.run(now() + sliceMs, now)) await nextTask();
+  return reader.value as JsonValue;
 }
 
 /** Encodes a value as JSON text without whitespace; exact numbers are written as they read. */
@@ -83,11 +106,4 @@ export function toPlainJson(value: JsonValue): unknown {
   return out;
 }
 
-/** Sets an own entry, also for the key "__proto__". */
-export function defineEntry<T>(target: Record<string, T>, key: string, value: T): void {
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-  } else {
-    target[key] = value;
-  }
-}
+export { defineEntry };

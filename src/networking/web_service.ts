@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { Env } from '../apputils/env';
-import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
+import { decodeJson, isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
 import { isAxiosError, isCancel, loadHttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
@@ -150,40 +150,30 @@ function headerRecord(headers: AxiosResponse['headers']): Record<string, string>
 
 const isJsonContent = (headers: Record<string, string>): boolean => /[/+]json\b/i.test(headers['content-type'] ?? '');
 
-/** Deeper than any answer of the service; deeper JSON is refused before it is parsed. */
+/** Deeper than any answer of the service; deeper JSON is refused as it is decoded. */
 export const maxJsonDepth = 64;
 
-/** True when the JSON text nests lists and objects deeper than `limit`. */
-export function nestsDeeperThan(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text.charCodeAt(i);
-    if (inString) {
-      if (char === 0x5c) i += 1; // backslash: skip the escaped character
-      else if (char === 0x22) inString = false;
-    } else if (char === 0x22) {
-      inString = true;
-    } else if (char === 0x5b || char === 0x7b) {
-      depth += 1;
-      if (depth > limit) return true;
-    } else if (char === 0x5d || char === 0x7d) {
-      depth -= 1;
-    }
-  }
-  return false;
-}
-
-/** Decodes an answer; a JSON answer that does not decode (or nests absurdly deep) throws SyntaxError. */
-function decode(response: AxiosResponse<unknown>): ApiResponse {
+/** The status, headers and body text of an answer, and whether the body is to be decoded as JSON (null: an empty JSON body). */
+function answerParts(response: AxiosResponse<unknown>): { statusCode: number; headers: Record<string, string>; text: string; json: boolean | null } {
   const headers = headerRecord(response.headers);
   const text = typeof response.data === 'string' ? response.data : '';
-  let data: JsonValue = text;
-  if (isJsonContent(headers)) {
-    if (nestsDeeperThan(text, maxJsonDepth)) throw new SyntaxError('The answer nests too deep');
-    data = text.trim() === '' ? null : parseJson(text);
-  }
-  return { statusCode: response.status, headers, data };
+  const json = isJsonContent(headers) ? (/\S/.test(text) ? true : null) : false;
+  return { statusCode: response.status, headers, text, json };
+}
+
+/**
+ * Decodes an answer; a JSON answer that does not decode (or nests absurdly
+ * deep) throws SyntaxError. A long answer is decoded in slices.
+ */
+async function decode(response: AxiosResponse<unknown>): Promise<ApiResponse> {
+  const { statusCode, headers, text, json } = answerParts(response);
+  return { statusCode, headers, data: json === null ? null : json ? await decodeJson(text, maxJsonDepth) : text };
+}
+
+/** `decode` at once, for the short answers of failed requests. */
+function decodeNow(response: AxiosResponse<unknown>): ApiResponse {
+  const { statusCode, headers, text, json } = answerParts(response);
+  return { statusCode, headers, data: json === null ? null : json ? parseJson(text, maxJsonDepth) : text };
 }
 
 /**
@@ -196,7 +186,7 @@ export function failure(error: unknown, request: Pick<FailureDetails, 'method' |
     if (error.response) {
       let answer: ApiResponse;
       try {
-        answer = decode(error.response as AxiosResponse<unknown>);
+        answer = decodeNow(error.response as AxiosResponse<unknown>);
       } catch {
         // An error answer that does not decode keeps its text.
         const headers = headerRecord(error.response.headers);
@@ -330,7 +320,7 @@ export class ServiceClient {
     }
     let answer: ApiResponse;
     try {
-      answer = decode(response);
+      answer = await decode(response);
     } catch {
       throw new ApiError('badResponse', null, { ...request, status: response.status });
     }

@@ -6,6 +6,7 @@ import {
   raw,
   readerOf,
   readRecord,
+  readRecordInSlices,
   record,
   recordList,
   recordOf,
@@ -90,5 +91,10 @@ const todosTable = {
 export class Todos extends recordOf('Todos', todosTable) {
   static fromJson(json: JsonValue): Todos {
     return readRecord(Todos, json);
+  }
+
+  /** `fromJson` for a long answer: its lists are read in slices. */
+  static fromJsonInSlices(json: JsonValue): Promise<Todos> {
+    return readRecordInSlices(Todos, json);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import {
   applyWriteRule,
@@ -8,6 +8,7 @@ import {
   optional,
   readerOf,
   readRecord,
+  readRecordInSlices,
   real,
   record,
   recordList,
@@ -122,6 +123,57 @@ describe('reading rules', () => {
       expect(() => Probe.fromJson(parseJson(textValue))).toThrow(RecordReadError);
     },
   );
+});
+
+describe('reading in slices', () => {
+  // The clock runs 5 ms a look, so that a sliced reading waits for another task
+  // every second element; the waits are counted.
+  let waits = 0;
+  const slicedClock = () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    waits = 0;
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve().then(() => void (waits += 1)) });
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** What a reading gives: the record as written, or the failure's path and reason. */
+  const outcome = (read: () => Probe): unknown => {
+    try {
+      return stringifyJson(read().toJson());
+    } catch (error) {
+      return error instanceof RecordReadError ? [error.path, error.reason] : error;
+    }
+  };
+  const sliced = async (json: JsonValue): Promise<unknown> => {
+    try {
+      return stringifyJson((await readRecordInSlices(Probe, json)).toJson());
+    } catch (error) {
+      return error instanceof RecordReadError ? [error.path, error.reason] : error;
+    }
+  };
+  const long = (bad: string) => `"req_text":"x","opt_list":[${Array.from({ length: 40 }, (_, i) => (i === 31 ? bad : `{"n":${i}}`)).join(',')}],"req_list":[{"n":1},{"n":2}]`;
+
+  it.each([
+    ['the smallest answer', ''],
+    ['long lists', long('{"n":31}')],
+    ['a bad element deep in a long list', long('{"n":"31"}')],
+    ['a non-object in a long list', long('31')],
+    ['a list where a record is expected', '"opt_inner":[]'],
+    ['a list of texts with a number', '"opt_texts":["a",2]'],
+    ['a required list null', '"req_list":null'],
+    ['a required list that is an object', '"req_list":{}'],
+  ])('gives what a reading at once gives: %s', async (_name, extra) => {
+    const json = parseJson(`{${[base, extra].filter(Boolean).join(',')}}`);
+    const atOnce = outcome(() => Probe.fromJson(json));
+    slicedClock();
+    expect(await sliced(json)).toEqual(atOnce);
+    if (extra.includes('"opt_list"')) expect(waits).toBeGreaterThan(10);
+  });
+
+  it.each(['[]', 'null', '"x"'])('fails on %s as a whole answer', async (textValue) => {
+    await expect(readRecordInSlices(Probe, parseJson(textValue))).rejects.toThrow(RecordReadError);
+  });
 });
 
 describe('writers', () => {

@@ -11,6 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { nextTask, now, sliceMs } from './slices';
 
 // The one engine behind every record: a record is a key table (member name ->
 // key, kind, reading rule) plus a class. Readers build the whole record or throw
@@ -32,12 +33,21 @@ export interface Kind<T> {
   readonly label: string;
   /** Nested records and lists: under *required* they must be present. */
   readonly nested: boolean;
-  read(value: JsonValue, path: string): T;
+  /**
+   * Reads the value found under `key` of the holder at `path` (or at `path`
+   * itself without a key); a failure names the place (`placeOf`).
+   */
+  read(value: JsonValue, path: string, key?: string | number): T;
   write(value: T): JsonValue;
 }
 
 interface NestedKind<T> extends Kind<T> {
   readonly nested: true;
+}
+
+/** A list kind, with the kind of its elements (for reading a long list in slices). */
+interface ListKind<T> extends NestedKind<T[]> {
+  readonly element: Kind<T>;
 }
 
 export type Rule = 'optional' | 'emptyTextDefault' | 'required';
@@ -64,6 +74,16 @@ function fail(path: string, reason: string): never {
   throw new RecordReadError(path, reason);
 }
 
+/**
+ * The path of the value under `key` of the holder at `path`: "Todos.todos[3].id".
+ * Readers join it only where they need it (a failure, a nested record), not for
+ * every value they read.
+ */
+export function placeOf(path: string, key?: string | number): string {
+  if (key === undefined) return path;
+  return typeof key === 'number' ? `${path}[${key}]` : `${path}.${key}`;
+}
+
 function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -80,11 +100,11 @@ const INTEGER_TEXT = /^-?(0|[1-9]\d*)$/;
 export const integer: Kind<number> = {
   label: 'integer',
   nested: false,
-  read(value, path) {
-    if (!isJsonNumber(value) || !INTEGER_TEXT.test(value.value)) fail(path, `expected an integer, got ${describe(value)}`);
+  read(value, path, key) {
+    if (!isJsonNumber(value) || !INTEGER_TEXT.test(value.value)) fail(placeOf(path, key), `expected an integer, got ${describe(value)}`);
     const n = Number(value.value);
     // An id beyond the exact range of a double would be silently changed.
-    if (!Number.isSafeInteger(n)) fail(path, `integer ${value.value} is out of the exact range`);
+    if (!Number.isSafeInteger(n)) fail(placeOf(path, key), `integer ${value.value} is out of the exact range`);
     return n;
   },
   write: (value) => jsonInteger(value),
@@ -93,10 +113,10 @@ export const integer: Kind<number> = {
 export const real: Kind<number> = {
   label: 'real',
   nested: false,
-  read(value, path) {
-    if (!isJsonNumber(value)) fail(path, `expected a number, got ${describe(value)}`);
+  read(value, path, key) {
+    if (!isJsonNumber(value)) fail(placeOf(path, key), `expected a number, got ${describe(value)}`);
     const n = Number(value.value);
-    if (!Number.isFinite(n)) fail(path, `number ${value.value} is out of range`);
+    if (!Number.isFinite(n)) fail(placeOf(path, key), `number ${value.value} is out of range`);
     return n;
   },
   write: (value) => jsonReal(value),
@@ -105,8 +125,8 @@ export const real: Kind<number> = {
 export const boolean: Kind<boolean> = {
   label: 'boolean',
   nested: false,
-  read(value, path) {
-    if (typeof value !== 'boolean') fail(path, `expected a boolean, got ${describe(value)}`);
+  read(value, path, key) {
+    if (typeof value !== 'boolean') fail(placeOf(path, key), `expected a boolean, got ${describe(value)}`);
     return value;
   },
   write: (value) => value,
@@ -115,8 +135,8 @@ export const boolean: Kind<boolean> = {
 export const text: Kind<string> = {
   label: 'text',
   nested: false,
-  read(value, path) {
-    if (typeof value !== 'string') fail(path, `expected a text, got ${describe(value)}`);
+  read(value, path, key) {
+    if (typeof value !== 'string') fail(placeOf(path, key), `expected a text, got ${describe(value)}`);
     return value;
   },
   write: (value) => value,
@@ -126,9 +146,9 @@ function dateTimeKind(label: string, write: (value: RecordDateTime) => string): 
   return {
     label,
     nested: false,
-    read(value, path) {
-      if (typeof value !== 'string') fail(path, `expected a date-time text, got ${describe(value)}`);
-      return RecordDateTime.parse(value) ?? fail(path, `"${value}" is not a date-time`);
+    read(value, path, key) {
+      if (typeof value !== 'string') fail(placeOf(path, key), `expected a date-time text, got ${describe(value)}`);
+      return RecordDateTime.parse(value) ?? fail(placeOf(path, key), `"${value}" is not a date-time`);
     },
     write,
   };
@@ -159,20 +179,22 @@ export const rawInput: Kind<JsonLike> = {
 export const rawObject: NestedKind<JsonObject> = {
   label: 'object',
   nested: true,
-  read(value, path) {
-    if (!isJsonObject(value)) fail(path, `expected an object, got ${describe(value)}`);
+  read(value, path, key) {
+    if (!isJsonObject(value)) fail(placeOf(path, key), `expected an object, got ${describe(value)}`);
     return value;
   },
   write: (value) => value,
 };
 
-function listOf<T>(element: Kind<T>, label: string): NestedKind<T[]> {
+function listOf<T>(element: Kind<T>, label: string): ListKind<T> {
   return {
     label,
     nested: true,
-    read(value, path) {
-      if (!Array.isArray(value)) fail(path, `expected a list, got ${describe(value)}`);
-      return value.map((entry, i) => element.read(entry, `${path}[${i}]`));
+    element,
+    read(value, path, key) {
+      const at = placeOf(path, key);
+      if (!Array.isArray(value)) fail(at, `expected a list, got ${describe(value)}`);
+      return value.map((entry, i) => element.read(entry, at, i));
     },
     write: (value) => value.map((entry) => element.write(entry)),
   };
@@ -197,7 +219,7 @@ export function record<R extends RecordValue>(reader: RecordReader<R>): NestedKi
   return {
     label: reader.recordName,
     nested: true,
-    read: (value, path) => reader.readAt(value, path),
+    read: (value, path, key) => reader.readAt(value, placeOf(path, key)),
     write: (value) => value.toJson(),
   };
 }
@@ -212,7 +234,7 @@ export function writeOnlyRecord<R extends RecordValue>(label = 'record'): Nested
   return {
     label,
     nested: true,
-    read: (_value, path) => fail(path, `${label} is written only`),
+    read: (_value, path, key) => fail(placeOf(path, key), `${label} is written only`),
     write: (value) => value.toJson(),
   };
 }
@@ -240,28 +262,39 @@ export function required<T>(key: string, kind: Kind<T>): Field<T> | Field<T | nu
 
 // ---- reading and writing ----
 
+/** The fields of each table as a list, made once per table. */
+const fieldLists = new WeakMap<Table, ReadonlyArray<readonly [string, Field<unknown>]>>();
+
+function fieldsOf(table: Table): ReadonlyArray<readonly [string, Field<unknown>]> {
+  let fields = fieldLists.get(table);
+  if (fields === undefined) {
+    fields = Object.entries(table);
+    fieldLists.set(table, fields);
+  }
+  return fields;
+}
+
 function readField(object: JsonObject, field: Field<unknown>, path: string): unknown {
   const present = Object.prototype.hasOwnProperty.call(object, field.key);
   const value = present ? object[field.key] : null;
-  const at = `${path}.${field.key}`;
   if (value === null || value === undefined) {
     switch (field.rule) {
       case 'optional':
         return null;
       case 'emptyTextDefault':
-        return field.kind.read('', at);
+        return field.kind.read('', path, field.key);
       case 'required':
-        if (field.kind.nested) fail(at, `${field.kind.label} is missing`);
+        if (field.kind.nested) fail(placeOf(path, field.key), `${field.kind.label} is missing`);
         return null;
     }
   }
-  return field.kind.read(value, at);
+  return field.kind.read(value, path, field.key);
 }
 
 export function readMembers<T extends Table>(json: JsonValue, table: T, path: string): Members<T> {
   if (!isJsonObject(json)) fail(path, `expected an object, got ${describe(json)}`);
   const members: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(table)) members[name] = readField(json, field, path);
+  for (const [name, field] of fieldsOf(table)) members[name] = readField(json, field, path);
   return members as Members<T>;
 }
 
@@ -314,7 +347,7 @@ export function recordOf<T extends Table>(recordName: string, table: T): RecordC
     static readonly recordName = recordName;
     constructor(init: Init<T>) {
       const given = init as Record<string, unknown>;
-      for (const name of Object.keys(table)) {
+      for (const [name] of fieldsOf(table)) {
         defineEntry(this as unknown as Record<string, unknown>, name, given[name] ?? null);
       }
       // Records are plain values: nothing changes one after it is built.
@@ -325,6 +358,41 @@ export function recordOf<T extends Table>(recordName: string, table: T): RecordC
     }
   }
   return Base as unknown as RecordClass<T>;
+}
+
+/**
+ * `readRecord` for an answer that may hold long lists: the elements of its
+ * lists are read in slices of a few milliseconds, each in a task of its own.
+ * The record and the errors are those of `readRecord`; an answer read within
+ * the first slice is read without waiting for another task.
+ */
+export async function readRecordInSlices<T extends Table, R>(
+  cls: { new (init: Init<T>): R; readonly table: T; readonly recordName: string },
+  json: JsonValue,
+  path: string = cls.recordName,
+): Promise<R> {
+  if (!isJsonObject(json)) fail(path, `expected an object, got ${describe(json)}`);
+  let deadline = now() + sliceMs;
+  const members: Record<string, unknown> = {};
+  for (const [name, field] of fieldsOf(cls.table)) {
+    const value = Object.prototype.hasOwnProperty.call(json, field.key) ? json[field.key] : null;
+    const { element } = field.kind as Partial<ListKind<unknown>>;
+    if (element === undefined || !Array.isArray(value)) {
+      members[name] = readField(json, field, path);
+      continue;
+    }
+    const at = placeOf(path, field.key);
+    const list: unknown[] = [];
+    for (let i = 0; i < value.length; i += 1) {
+      if (now() >= deadline) {
+        await nextTask();
+        deadline = now() + sliceMs;
+      }
+      list.push(element.read(value[i], at, i));
+    }
+    members[name] = list;
+  }
+  return new cls(members as unknown as Init<T>);
 }
 
 /** Reads a record of class `cls` from a decoded JSON object; fails with RecordReadError. */

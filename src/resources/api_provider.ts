@@ -89,6 +89,17 @@ export class ApiProvider {
     return response === null ? null : this.readAnswer(response, read);
   }
 
+  /** `query` for an answer that may hold a long list, read in slices (`readRecordInSlices`). */
+  private async queryInSlices<T>(context: BuildContext | null, path: string, read: (json: JsonObject) => Promise<T>): Promise<T | null> {
+    const response = await this.get(context, path);
+    if (response === null) return null;
+    try {
+      return await read(asJsonObject(response.data));
+    } catch (error) {
+      return this.unreadable(error);
+    }
+  }
+
   /**
    * Reads an answer into its record. An answer that does not read is not the
    * service's answer: it is shown as a failure and yields null.
@@ -97,11 +108,16 @@ export class ApiProvider {
     try {
       return read(asJsonObject(response.data));
     } catch (error) {
-      onFailure?.();
-      console.log(`the answer could not be read: ${describeFailure(error)}`);
-      showErrorToast(strings.responseFailure);
-      return null;
+      return this.unreadable(error, onFailure);
     }
+  }
+
+  /** An answer that did not read: `onFailure` runs, the failure is shown, and there is no record. */
+  private unreadable(error: unknown, onFailure?: () => void): null {
+    onFailure?.();
+    console.log(`the answer could not be read: ${describeFailure(error)}`);
+    showErrorToast(strings.responseFailure);
+    return null;
   }
 
   /** GET with the access token; a failed request is shown and yields null. */
@@ -315,7 +331,8 @@ export class ApiProvider {
   // ---- to-dos and routines ----
 
   getToDos(context: BuildContext): Promise<Todos | null> {
-    return this.query(context, '/todos', (json) => Todos.fromJson(json));
+    // A long list of to-dos is read in slices.
+    return this.queryInSlices(context, '/todos', (json) => Todos.fromJsonInSlices(json));
   }
 
   /**

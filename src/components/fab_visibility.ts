@@ -38,6 +38,11 @@ export class UserScrollTracker {
   private holding = false;
   private lastInput = Number.NEGATIVE_INFINITY;
 
+  /** True once an offset has been seen. */
+  get hasOffset(): boolean {
+    return this.offset !== null;
+  }
+
   /** A wheel turn, a key press, a finger moving. */
   input(now: number): void {
     this.lastInput = now;
@@ -71,9 +76,19 @@ export function useUserScrollDirection(onDirection: (direction: 'forward' | 'rev
     detach.current = null;
     if (element === null) return;
     const tracker = new UserScrollTracker();
-    tracker.scrolled(element.scrollTop, performance.now());
-    const input = (): void => tracker.input(performance.now());
-    const down = (): void => tracker.hold(true, performance.now());
+    // The offset the user starts from is read at their first input, before it
+    // scrolls: read while the element is drawn, it would force a layout there.
+    const start = (): void => {
+      if (!tracker.hasOffset) tracker.scrolled(element.scrollTop, performance.now());
+    };
+    const input = (): void => {
+      start();
+      tracker.input(performance.now());
+    };
+    const down = (): void => {
+      start();
+      tracker.hold(true, performance.now());
+    };
     const up = (): void => tracker.hold(false, performance.now());
     const scroll = (): void => {
       const direction = tracker.scrolled(element.scrollTop, performance.now());

@@ -35,7 +35,9 @@ export function useRowWindow(keys: readonly string[]): RowWindow {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const element = useRef<HTMLElement | null>(null);
   const frame = useRef<number | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
+  // Made on first use: the rows' heights, and the scrolling element's size.
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  const listObserver = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Map<Element, string>());
 
   const read = useCallback(() => {
@@ -52,18 +54,36 @@ export function useRowWindow(keys: readonly string[]): RowWindow {
   const scrollRef = useCallback(
     (next: HTMLElement | null) => {
       element.current?.removeEventListener('scroll', onScroll);
+      listObserver.current?.disconnect();
       element.current = next;
       if (next === null) return;
       next.addEventListener('scroll', onScroll, { passive: true });
-      read();
+      if (typeof ResizeObserver === 'undefined') {
+        read();
+        return;
+      }
+      // Read once the browser has laid the list out (the observer's first
+      // call), not while it is being drawn, and again when its size changes.
+      listObserver.current ??= new ResizeObserver(read);
+      listObserver.current.observe(next);
     },
     [onScroll, read],
   );
 
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
+  useEffect(
+    () => () => {
+      rowObserver.current?.disconnect();
+      listObserver.current?.disconnect();
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const measure = useCallback((key: string, row: HTMLElement | null) => {
+    if (row === null || typeof ResizeObserver === 'undefined') return;
+    observed.current.set(row, key);
     const seen = observed.current;
-    observer.current = new ResizeObserver((entries) => {
+    rowObserver.current ??= new ResizeObserver((entries) => {
       setHeights((old) => {
         let changed: Map<string, number> | null = null;
         for (const entry of entries) {
@@ -76,23 +96,14 @@ export function useRowWindow(keys: readonly string[]): RowWindow {
         return changed ?? old;
       });
     });
-    return () => {
-      observer.current?.disconnect();
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    };
-  }, []);
-
-  const measure = useCallback((key: string, row: HTMLElement | null) => {
-    if (row === null) return;
-    observed.current.set(row, key);
-    observer.current?.observe(row);
+    rowObserver.current.observe(row);
   }, []);
 
   // Rows that left the list or the drawn window are no longer observed.
   useLayoutEffect(() => {
     for (const [row] of observed.current) {
       if (!row.isConnected) {
-        observer.current?.unobserve(row);
+        rowObserver.current?.unobserve(row);
         observed.current.delete(row);
       }
     }

@@ -1,7 +1,7 @@
 import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { loadHttpLibrary } from '../networking/http_library';
 import { loadApiProvider } from '../resources/lazy_api_provider';
-import { lazyScreen } from '../toolkit';
+import { lazyScreen, whenIdle } from '../toolkit';
 
 // The first paint holds the splash alone. The login, the hub with its drawer
 // and every account screen load as chunks of their own, all of them (with the
@@ -16,14 +16,6 @@ export const VerificationInfoDialog = lazyScreen(() => import('../components/ver
 export const CompleteVerificationPage = lazyScreen(() => import('./complete_verification_page').then((m) => m.CompleteVerificationPage));
 export const ProfilePage = lazyScreen(() => import('./Profile/profile_page').then((m) => m.ProfilePage));
 export const UpdatePasswordPage = lazyScreen(() => import('./update_password_page').then((m) => m.UpdatePasswordPage));
-
-/** Resolves when the browser is next idle (at the latest after a second). */
-function idle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => done(), { timeout: 1000 });
-    else setTimeout(done, 0);
-  });
-}
 
 /**
  * Loads the code of every screen and dialog off the splash, the service
@@ -47,7 +39,7 @@ export async function prefetchScreens(): Promise<void> {
 /** Runs `steps` one after the other, each in an idle moment; a failed one is passed over. */
 async function inTurn(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
   for (const step of steps) {
-    await idle();
+    await whenIdle();
     await step().catch(() => undefined);
   }
 }

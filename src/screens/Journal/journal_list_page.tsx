@@ -7,10 +7,11 @@ import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { StreamListView } from '../../components/stream_list_view';
 import type { Journal, Journals } from '../../model/Journals';
-import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, Scaffold, useBuildContext, usePrefetchWhenIdle, type BuildContext } from '../../toolkit';
 import { logFailure, unawaited } from '../../utils';
 import { AddAssetsPage } from './add_assets_page';
 import { AddJournalPage } from './add_journal_page';
+import { prefetchRichTextEditor } from './rich_text';
 import { SingleJournalPage } from './single_journal_page';
 import './journal.css';
 
@@ -76,6 +77,8 @@ export function JournalListPage(): ReactNode {
   const context = useBuildContext();
   const { isFabVisible, scrollRef } = useFabVisibility();
   const asked = useRef(false);
+  // The editor behind the add button loads while the list is looked at.
+  usePrefetchWhenIdle(prefetchRichTextEditor);
 
   useEffect(() => {
     // One request per opening, also where effects run twice in development.

@@ -158,6 +158,58 @@ describe('journal view', () => {
     expect(text?.textContent).toBe(shown);
   });
 
+  it('draws a stored document itself: headings, bold, italic, links, lists whose numbers run on to the next paragraph, quotes, code, rules and pictures', async () => {
+    const ops = [
+      { insert: 'Plan' },
+      { insert: '\n', attributes: { heading: 2 } },
+      { insert: 'Feeling ' },
+      { insert: 'strong', attributes: { b: true, i: true } },
+      { insert: ', see ' },
+      { insert: 'the page', attributes: { a: 'https://example.com/info' } },
+      { insert: ' or ' },
+      { insert: 'this', attributes: { a: 'javascript:alert(1)' } },
+      { insert: '\nwalk' },
+      { insert: '\n', attributes: { block: 'ol' } },
+      { insert: 'rest' },
+      { insert: '\n', attributes: { block: 'ol' } },
+      { insert: 'water' },
+      { insert: '\n', attributes: { block: 'ul' } },
+      { insert: 'sleep' },
+      { insert: '\n', attributes: { block: 'ol' } },
+      { insert: '\n' },
+      { insert: 'again' },
+      { insert: '\n', attributes: { block: 'ol' } },
+      { insert: 'said' },
+      { insert: '\n', attributes: { block: 'quote' } },
+      { insert: 'a  b' },
+      { insert: '\n', attributes: { block: 'code' } },
+      { insert: 'c' },
+      { insert: '\n', attributes: { block: 'code' } },
+      { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
+      { insert: '\n' },
+      { insert: '\u200b', attributes: { embed: { type: 'image', source: 'asset://logo.png' } } },
+      { insert: '\u200b', attributes: { embed: { type: 'image', source: 'https://example.com/x.png' } } },
+      { insert: '\n' },
+    ];
+    serveJournal({ description: JSON.stringify(ops) });
+    mountScreen(<SingleJournalPage journalId={5} />);
+    await settleAll();
+    const view = document.querySelector('.cv-rich-view')!;
+    expect(view.innerHTML).toBe(
+      '<h2>Plan</h2>' +
+        '<p>Feeling <strong><em>strong</em></strong>, see <a class="cv-document-link" href="https://example.com/info" target="_blank" rel="noopener noreferrer">the page</a>' +
+        ' or <a class="cv-document-link" target="_blank" rel="noopener noreferrer">this</a></p>' +
+        '<ol><li value="1">walk</li><li value="2">rest</li></ol><ul><li>water</li></ul><ol><li value="3">sleep</li></ol>' +
+        '<p><br></p><ol><li value="1">again</li></ol>' +
+        '<blockquote>said</blockquote><pre>a  b\nc</pre><hr><p><br></p>' +
+        `<p><img alt="" src="${imageAsset('logo.png')}"><img alt="Picture not shown"></p>`,
+    );
+    fireEvent.click(within(view as HTMLElement).getByText('the page'));
+    fireEvent.click(within(view as HTMLElement).getByText('this'));
+    await settle();
+    expect(standIn.fakes.launcher.opened).toEqual(['https://example.com/info']);
+  });
+
   it('keeps an empty space and no dots for a journal without attachments', async () => {
     serveJournal({});
     mountScreen(<SingleJournalPage journalId={5} />);

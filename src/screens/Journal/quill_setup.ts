@@ -1,42 +1,11 @@
-// The rich-text component, loaded with the editor or the journal view only:
-// Quill with the journal's formats, a rule blot and the journal's picture
-// handling.
+// The rich-text component, loaded with the editor only: Quill with the
+// journal's formats.
 import Quill from 'quill';
-import { BlockEmbed } from 'quill/blots/block';
-import Image from 'quill/formats/image';
 import 'quill/dist/quill.core.css';
-import { CustomImageDelegate } from './custom_image_delegate';
-import { autoLinkBefore, DIVIDER_EMBED, type EditorOp } from './journal_document';
-
-class Divider extends BlockEmbed {
-  static override blotName = DIVIDER_EMBED;
-  static override tagName = 'hr';
-}
-
-class JournalImage extends Image {
-  static override create(value: string): Element {
-    const address = CustomImageDelegate.buildImage(value);
-    const node = super.create(address ?? '') as HTMLImageElement;
-    if (address === null) {
-      node.removeAttribute('src');
-      node.alt = 'Picture not shown';
-    } else {
-      node.alt = '';
-    }
-    node.dataset.key = value;
-    return node;
-  }
-
-  static override value(node: Element): string | null {
-    return (node as HTMLElement).dataset.key ?? null;
-  }
-}
-
-Quill.register({ 'formats/image': JournalImage, [`formats/${DIVIDER_EMBED}`]: Divider }, true);
+import { autoLinkBefore } from './journal_document';
 
 /** What the editor lets the user produce; pasted formats outside it are dropped. */
 const editorFormats = ['bold', 'italic', 'link', 'header', 'list'];
-const viewFormats = [...editorFormats, 'blockquote', 'code-block', 'image', DIVIDER_EMBED];
 
 export type { Quill };
 
@@ -114,16 +83,5 @@ export function createEditor(host: HTMLElement, label: string): Quill {
   quill.root.setAttribute('aria-multiline', 'true');
   quill.root.setAttribute('aria-label', label);
   linkAddresses(quill);
-  return quill;
-}
-
-/** A read-only view of a document in `host` (emptied first). */
-export function createViewer(host: HTMLElement, ops: EditorOp[]): Quill {
-  host.replaceChildren();
-  const body = document.createElement('div');
-  host.append(body);
-  const quill = new Quill(body, { readOnly: true, modules: { toolbar: false }, formats: viewFormats });
-  quill.setContents(ops as never, 'silent');
-  quill.root.removeAttribute('contenteditable');
   return quill;
 }

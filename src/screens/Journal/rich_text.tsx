@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FocusNode } from '../../toolkit/text_editing';
 import { ProgressIndicator } from '../../toolkit';
-import { logFailure, openWebPage } from '../../utils';
+import { logFailure } from '../../utils';
 import { emptyDocument, fromEditorOps, toEditorOps, type JournalDocument } from './journal_document';
 import type { Quill } from './quill_setup';
 
-// The rich-text editor and the read-only view of a journal description. The
-// component behind them (Quill) is loaded when the first of them is drawn.
+// The rich-text editor of a journal description. The component behind it
+// (Quill) is loaded when the editor is first drawn, or ahead of it by
+// `prefetchRichTextEditor`; the read-only view (document_view.tsx) needs none
+// of it.
 
 type QuillSetup = typeof import('./quill_setup');
 
@@ -18,6 +20,14 @@ function loadQuill(): Promise<QuillSetup> {
     throw error;
   });
   return loading;
+}
+
+/** Loads the editor's component ahead of its first use; a failed load is left to that use. */
+export function prefetchRichTextEditor(): Promise<void> {
+  return loadQuill().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Holds the document of one editor, owned by the screen that shows the editor. */
@@ -106,26 +116,6 @@ export function RichTextEditor({ controller, focusNode, label }: { controller: R
     <div className="cv-rich-editor">
       <Loading state={state} />
       <div ref={host} className="cv-rich-host" />
-    </div>
-  );
-}
-
-/** Opens a link of the view: web addresses only, through the platform's launcher. */
-function onLinkTap(event: MouseEvent<HTMLDivElement>): void {
-  const anchor = (event.target as Element).closest('a');
-  if (anchor === null) return;
-  event.preventDefault();
-  const href = anchor.getAttribute('href') ?? '';
-  openWebPage(href).catch(logFailure('Opening a link of the journal'));
-}
-
-/** The read-only view of a description document. */
-export function RichTextView({ document }: { document: JournalDocument }): ReactNode {
-  const { host, state } = useQuillHost((setup, element) => setup.createViewer(element, toEditorOps(document)), () => undefined, [document]);
-  return (
-    <div className="cv-rich-view" onClick={onLinkTap}>
-      {state === 'ready' ? null : <Loading state={state} />}
-      <div ref={host} />
     </div>
   );
 }

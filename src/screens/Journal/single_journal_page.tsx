@@ -11,10 +11,10 @@ import { SingleJournal, type Asset } from '../../model/SingleJournal';
 import { AppBar, dialogRoute, pageRoute, PlatformAlertDialog, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { createFileOfPdfUrl, logFailure, showErrorToast, unawaited } from '../../utils';
 import { AudioPlayerPage } from './audio_player_page';
+import { DocumentView } from './document_view';
 import { ImageViewPage } from './image_view_page';
 import { readDescription, type Description } from './journal_document';
 import { PdfFileViewer } from './pdf_file_viewer';
-import { RichTextView } from './rich_text';
 import { VideoPlayerPage } from './video_player_page';
 import './journal.css';
 
@@ -216,7 +216,7 @@ export function SingleJournalPage({ journalId }: { journalId: number }): ReactNo
           <section className="cv-journal-panel">
             <div className="cv-journal-created">{journal.createdAt ?? ''}</div>
             <h2 className="cv-journal-title">{journal.title ?? ''}</h2>
-            {description.kind === 'document' ? <RichTextView document={description.document} /> : <p className="cv-journal-plain">{description.text}</p>}
+            {description.kind === 'document' ? <DocumentView document={description.document} /> : <p className="cv-journal-plain">{description.text}</p>}
           </section>
         </div>
       )}

@@ -68,6 +68,11 @@ const leafletMapView: MapViewService = {
 
 let current: MapViewService | null = null;
 
+/** Loads the map library ahead of the first map (nothing while a replacement is installed). */
+export function prefetchMapView(): Promise<void> {
+  return current === null ? import('./leaflet_map').then(() => undefined) : Promise.resolve();
+}
+
 /** Installs a replacement (a fake in tests); `null` goes back to Leaflet. */
 export function setMapView(service: MapViewService | null): void {
   current = service;

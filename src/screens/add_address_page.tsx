@@ -4,17 +4,20 @@ import { DefaultButton } from '../components/default_button';
 import { TextFieldWidget } from '../components/textField';
 import { AddressClass } from '../model/Address';
 import { reverseGeocode, addressText, type GeocodedAddress } from '../platform/geocoder';
-import { AppBar, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../toolkit';
+import { prefetchMapView } from '../platform/map_view';
+import { AppBar, Scaffold, useBuildContext, usePrefetchWhenIdle, useStreamListener, type BuildContext } from '../toolkit';
 import { FocusNode, TextEditingController } from '../toolkit/text_editing';
 import { noInternet } from '../strings';
 import { decimalText, logFailure, showErrorToast } from '../utils';
 import './add_address_page.css';
 
+const loadPicker = () => import('../taluvo/taluvo');
+
 /** Opens the map picker, whose code (and the map's) loads on first use; null when it cannot load. */
 async function pickLocation(context: BuildContext) {
   let picker;
   try {
-    picker = await import('../taluvo/taluvo');
+    picker = await loadPicker();
   } catch (error) {
     console.log('the map picker could not be loaded:', error instanceof Error ? error.message : error);
     showErrorToast(noInternet);
@@ -50,6 +53,8 @@ export function AddAddressPage({ address }: { address?: AddressClass }): ReactNo
   }));
 
   useEffect(() => () => addAddressBlocBloc.dispose(), []);
+  // The map picker and the map library load while the form is filled in.
+  usePrefetchWhenIdle(loadPicker, prefetchMapView);
 
   // A saved address closes the form with 100; a failure leaves it as typed.
   useStreamListener(addAddressBlocBloc.response, (response) => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson, jsonNumber, jsonReal, parseJson, stringifyJson, toJsonValue, toPlainJson, type JsonValue } from './json';
 import { ExactJsonReader } from './json_reader';
 
@@ -99,14 +99,16 @@ describe('the exact decoder', () => {
     expect(() => inSlices(nested(65), 64)).toThrow(SyntaxError);
   });
 
-  afterEach(() => vi.unstubAllGlobals());
-
   it('decodes a long answer in slices to the same value, and refuses it in slices as at once', async () => {
     // Each look at the clock finds a slice over; the waits for another task are counted.
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     let waits = 0;
-    vi.stubGlobal('scheduler', { yield: () => Promise.resolve().then(() => void (waits += 1)) });
+    const post = MessagePort.prototype.postMessage;
+    vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, message: unknown) {
+      waits += 1;
+      post.call(this, message);
+    });
     const todos = Array.from({ length: 1500 }, (_, i) => ({ id: 1000 + i, score: `${i}.0`, title: `To-do "${i}" \u00e9`, done: i % 2 === 0, at: null, tags: [i, i / 4] }));
     const text = JSON.stringify({ todos }).replace(/"score":"([\d.]+)"/g, '"score":$1');
     expect(text.length).toBeGreaterThan(100_000);

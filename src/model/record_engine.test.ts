@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import {
   applyWriteRule,
@@ -133,10 +133,12 @@ describe('reading in slices', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
     waits = 0;
-    vi.stubGlobal('scheduler', { yield: () => Promise.resolve().then(() => void (waits += 1)) });
+    const post = MessagePort.prototype.postMessage;
+    vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, message: unknown) {
+      waits += 1;
+      post.call(this, message);
+    });
   };
-  afterEach(() => vi.unstubAllGlobals());
-
   /** What a reading gives: the record as written, or the failure's path and reason. */
   const outcome = (read: () => Probe): unknown => {
     try {

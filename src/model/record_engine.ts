@@ -262,16 +262,21 @@ export function required<T>(key: string, kind: Kind<T>): Field<T> | Field<T | nu
 
 // ---- reading and writing ----
 
-/** The fields of each table as a list, made once per table. */
-const fieldLists = new WeakMap<Table, ReadonlyArray<readonly [string, Field<unknown>]>>();
+/** The members of a table and their fields, in table order, listed once per table. */
+interface FieldList {
+  readonly names: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+}
 
-function fieldsOf(table: Table): ReadonlyArray<readonly [string, Field<unknown>]> {
-  let fields = fieldLists.get(table);
-  if (fields === undefined) {
-    fields = Object.entries(table);
-    fieldLists.set(table, fields);
+const fieldLists = new WeakMap<Table, FieldList>();
+
+function fieldsOf(table: Table): FieldList {
+  let list = fieldLists.get(table);
+  if (list === undefined) {
+    list = { names: Object.keys(table), fields: Object.values(table) };
+    fieldLists.set(table, list);
   }
-  return fields;
+  return list;
 }
 
 function readField(object: JsonObject, field: Field<unknown>, path: string): unknown {
@@ -293,8 +298,9 @@ function readField(object: JsonObject, field: Field<unknown>, path: string): unk
 
 export function readMembers<T extends Table>(json: JsonValue, table: T, path: string): Members<T> {
   if (!isJsonObject(json)) fail(path, `expected an object, got ${describe(json)}`);
+  const { names, fields } = fieldsOf(table);
   const members: Record<string, unknown> = {};
-  for (const [name, field] of fieldsOf(table)) members[name] = readField(json, field, path);
+  for (let i = 0; i < names.length; i += 1) members[names[i]] = readField(json, fields[i], path);
   return members as Members<T>;
 }
 
@@ -347,9 +353,7 @@ export function recordOf<T extends Table>(recordName: string, table: T): RecordC
     static readonly recordName = recordName;
     constructor(init: Init<T>) {
       const given = init as Record<string, unknown>;
-      for (const [name] of fieldsOf(table)) {
-        defineEntry(this as unknown as Record<string, unknown>, name, given[name] ?? null);
-      }
+      for (const name of fieldsOf(table).names) defineEntry(this as unknown as Record<string, unknown>, name, given[name] ?? null);
       // Records are plain values: nothing changes one after it is built.
       Object.freeze(this);
     }
@@ -374,7 +378,10 @@ export async function readRecordInSlices<T extends Table, R>(
   if (!isJsonObject(json)) fail(path, `expected an object, got ${describe(json)}`);
   let deadline = now() + sliceMs;
   const members: Record<string, unknown> = {};
-  for (const [name, field] of fieldsOf(cls.table)) {
+  const { names, fields } = fieldsOf(cls.table);
+  for (let i = 0; i < names.length; i += 1) {
+    const name = names[i];
+    const field = fields[i];
     const value = Object.prototype.hasOwnProperty.call(json, field.key) ? json[field.key] : null;
     const { element } = field.kind as Partial<ListKind<unknown>>;
     if (element === undefined || !Array.isArray(value)) {

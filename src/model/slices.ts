@@ -5,10 +5,12 @@
 /** How long one slice may hold the main thread. */
 export const sliceMs = 8;
 
-/** Resolves in a task of its own (the platform's yield where there is one, else a message to itself). */
+/**
+ * Resolves in a task of its own: a message to itself, an ordinary task, so
+ * that a frame that is due is drawn before it (the platform's own yield hands
+ * its continuations over before drawing, and the frames grew long).
+ */
 export function nextTask(): Promise<void> {
-  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((done) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

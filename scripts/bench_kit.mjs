@@ -236,7 +236,8 @@ export const tapUntilShown = (page, { selector, text, shown, waiting, timeout = 
   page.evaluate(
     ([s, t, seen, wait, limit]) =>
       new Promise((done, fail) => {
-        const visible = (query) => [...document.querySelectorAll(query)].some((element) => element.getClientRects().length > 0);
+        // Shown: not inside a covered (hidden) route. Asked without laying the page out, which the frame does itself.
+        const visible = (query) => [...document.querySelectorAll(query)].some((element) => element.closest('[hidden]') === null);
         const target = [...document.querySelectorAll(s)].find((element) => element.getClientRects().length > 0 && (t === null || element.textContent.trim() === t));
         if (!target) {
           fail(new Error(`nothing to tap at ${s} ${t ?? ''}`));

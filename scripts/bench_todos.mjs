@@ -27,9 +27,10 @@ const browser = await chromium.launch({ executablePath: chromePath, args: launch
 const summary = (durations) => (durations.length === 0 ? 'none' : `${durations.length} (longest ${Math.round(Math.max(...durations))} ms: ${durations.map(Math.round).join(', ')})`);
 
 /** The long tasks and long animation frames of [from, to], as two lines' worth of text. */
-async function report(page, from, to) {
+async function report(page, from, to, label) {
   const { tasks, frames } = await longWork(page, from, to);
   const layout = frames.length === 0 ? '' : `; style and layout up to ${Math.round(Math.max(...frames.map((frame) => frame.layout)))} ms of a frame`;
+  if (process.env.BENCH_DEBUG) console.log(`${label}: long animation frames`);
   if (process.env.BENCH_DEBUG) for (const frame of frames) console.log(`  frame ${Math.round(frame.duration)} ms (layout ${Math.round(frame.layout)}, script ${Math.round(frame.script)}, forced ${Math.round(frame.forced)}): ${frame.scripts}`);
   return { ok: tasks.length === 0 && frames.length === 0, text: `long tasks: ${summary(tasks)}; long animation frames: ${summary(frames.map((frame) => frame.duration))}${layout}` };
 }
@@ -44,7 +45,7 @@ try {
   // Opening: from the tap on the card until the first rows are drawn and the page is quiet.
   const { from, opened } = await tapUntilShown(page, { selector: '.cv-service-card[data-slug="sr_todos"]', shown: '.cv-todo-card' });
   await pause(1500);
-  const open = await report(page, from, await now(page));
+  const open = await report(page, from, await now(page), 'open');
 
   // Scrolling: the user's wheel turns down to the last row, then back up a way.
   const box = await page.evaluate(() => {
@@ -71,7 +72,7 @@ try {
   }
   await pause(1000);
   const scrollMs = Date.now() - scrolled;
-  const scroll = await report(page, scrollFrom, await now(page));
+  const scroll = await report(page, scrollFrom, await now(page), 'scroll');
   const rows = await page.evaluate(() => document.querySelectorAll('.cv-todo-card').length);
 
   console.log(`to-dos: ${count} own to-dos, CPU slowdown ${slowdown}x, Chromium ${browser.version()}`);

@@ -9,6 +9,80 @@ const FIRST_ROWS = 8;
 /** How far beyond the visible part of the list rows are drawn, above and below. */
 const OVERSCAN_PX = 500;
 
+/**
+ * How many rows may come into the drawn part in one frame: one, and more
+ * (up to four) while frames stay short. Each new row costs its building,
+ * styles, layout and painting; a wheel turn brings four or five, which at once
+ * made frames of 70 to 100 ms on a slow phone. Rows that leave go at once.
+ */
+export const MAX_ROWS_PER_FRAME = 4;
+/** A frame shorter than this leaves room for one more row in the next one. */
+const ROOMY_FRAME_MS = 25;
+/** A frame longer than this brings the next frame down to one row. */
+const FULL_FRAME_MS = 40;
+
+/** The rows a frame may bring, from the length of the frame before it (0: none was timed yet). */
+export function rowsForNextFrame(rows: number, lastFrameMs: number): number {
+  if (lastFrameMs <= 0) return rows;
+  if (lastFrameMs > FULL_FRAME_MS) return 1;
+  return lastFrameMs < ROOMY_FRAME_MS ? Math.min(rows + 1, MAX_ROWS_PER_FRAME) : rows;
+}
+
+/** A run of rows: indexes `start` up to, not including, `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The rows within reach of the visible part (`top`, `height`), and the first row of the visible part itself. */
+export function rowsInReach(heights: readonly number[], top: number, height: number): RowRange & { readonly first: number } {
+  const from = top - OVERSCAN_PX;
+  const to = top + height + OVERSCAN_PX;
+  let offset = 0;
+  let start = heights.length;
+  let first = heights.length;
+  let end = heights.length;
+  for (let index = 0; index < heights.length; index += 1) {
+    if (start === heights.length && offset + heights[index] > from) start = index;
+    if (first === heights.length && offset + heights[index] > top) first = index;
+    if (offset >= to) {
+      end = index;
+      break;
+    }
+    offset += heights[index];
+  }
+  return { start: Math.min(start, end), end, first: Math.min(first, end) };
+}
+
+/**
+ * The drawn rows one frame on, towards `target`: rows outside it go, and up to
+ * `count` rows come, the ones next to the visible part first (below it, then
+ * above it). Drawn rows that do not meet the target at all are replaced,
+ * beginning at its first visible row.
+ */
+export function stepTowards(drawn: RowRange, target: RowRange & { readonly first: number }, count: number): RowRange {
+  let start = Math.max(drawn.start, target.start);
+  let end = Math.min(drawn.end, target.end);
+  if (start >= end) {
+    start = target.first;
+    end = target.first;
+  }
+  let left = count;
+  while (left > 0 && (end < target.end || start > target.start)) {
+    if (end < target.end) {
+      end += 1;
+      left -= 1;
+    }
+    if (left > 0 && start > target.start) {
+      start -= 1;
+      left -= 1;
+    }
+  }
+  return { start, end };
+}
+
+const sameRange = (a: RowRange, b: RowRange): boolean => a.start === b.start && a.end === b.end;
+
 export interface RowWindow {
   /** The rows to draw: indexes `start` up to, not including, `end`. */
   start: number;
@@ -109,30 +183,33 @@ export function useRowWindow(keys: readonly string[]): RowWindow {
     }
   });
 
-  if (view === null) {
-    const end = Math.min(keys.length, FIRST_ROWS);
-    return { start: 0, end, before: 0, after: (keys.length - end) * ESTIMATED_ROW_HEIGHT, scrollRef, measure };
-  }
-  if (view.height === 0) return { start: 0, end: keys.length, before: 0, after: 0, scrollRef, measure };
-  const from = view.top - OVERSCAN_PX;
-  const to = view.top + view.height + OVERSCAN_PX;
-  let offset = 0;
-  let start = keys.length;
+  const sizes = keys.map((key) => heights.get(key) ?? ESTIMATED_ROW_HEIGHT);
+  // Where nothing is laid out, every row is drawn; before the list is read, the first few.
+  const everything = view !== null && view.height === 0;
+  const target = view === null ? { start: 0, end: Math.min(keys.length, FIRST_ROWS), first: 0 } : everything ? { start: 0, end: keys.length, first: 0 } : rowsInReach(sizes, view.top, view.height);
+  const [drawn, setDrawn] = useState<RowRange>(() => stepTowards({ start: 0, end: 0 }, target, 1));
+  // Rows that left the target are not drawn even before the next step.
+  const shown = everything ? target : stepTowards(drawn, target, 0);
+  const growing = !everything && !sameRange(stepTowards(shown, target, 1), shown);
+  // The pace of the steps: the rows a step brings, and when the last step ran.
+  const pace = useRef({ rows: 1, last: 0 });
+  useEffect(() => {
+    if (!growing) {
+      pace.current = { rows: 1, last: 0 };
+      return;
+    }
+    // One step a frame: the rows it brings are drawn in the frame after.
+    const step = requestAnimationFrame((time) => {
+      const rows = rowsForNextFrame(pace.current.rows, pace.current.last > 0 ? time - pace.current.last : 0);
+      pace.current = { rows, last: time };
+      setDrawn(stepTowards(shown, target, rows));
+    });
+    return () => cancelAnimationFrame(step);
+  }, [growing, shown.start, shown.end, target.start, target.end, target.first]); // eslint-disable-line react-hooks/exhaustive-deps
+
   let before = 0;
-  let end = keys.length;
-  for (let index = 0; index < keys.length; index += 1) {
-    const height = heights.get(keys[index]) ?? ESTIMATED_ROW_HEIGHT;
-    if (start === keys.length && offset + height > from) {
-      start = index;
-      before = offset;
-    }
-    if (offset >= to) {
-      end = index;
-      break;
-    }
-    offset += height;
-  }
+  for (let index = 0; index < shown.start; index += 1) before += sizes[index];
   let after = 0;
-  for (let index = end; index < keys.length; index += 1) after += heights.get(keys[index]) ?? ESTIMATED_ROW_HEIGHT;
-  return { start: Math.min(start, end), end, before, after, scrollRef, measure };
+  for (let index = shown.end; index < sizes.length; index += 1) after += sizes[index];
+  return { start: shown.start, end: shown.end, before, after, scrollRef, measure };
 }

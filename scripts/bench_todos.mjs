@@ -56,14 +56,22 @@ try {
   const scrollFrom = await now(page);
   const scrolled = Date.now();
   let steps = 0;
+  const gaps = [];
   for (;;) {
     await page.mouse.wheel(0, 600);
     await pause(50);
     steps += 1;
-    const done = await page.evaluate(() => {
+    // At the end yet? And how much of the list in view is empty space standing in for rows not drawn yet.
+    const { done, gap } = await page.evaluate(() => {
       const list = document.querySelector('.cv-todo-scroll');
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      const view = list.getBoundingClientRect();
+      const rows = list.querySelectorAll('.cv-todo-row');
+      const first = rows[0]?.getBoundingClientRect();
+      const last = rows[rows.length - 1]?.getBoundingClientRect();
+      const empty = first === undefined ? view.height : Math.min(view.height, Math.max(0, first.top - view.top) + Math.max(0, view.bottom - last.bottom));
+      return { done: list.scrollTop + list.clientHeight >= list.scrollHeight - 2, gap: Math.round(Math.max(0, empty - 100)) };
     });
+    if (gap > 0) gaps.push(gap);
     if (done || steps > 2000) break;
   }
   for (let i = 0; i < 20; i += 1) {
@@ -78,6 +86,7 @@ try {
   console.log(`to-dos: ${count} own to-dos, CPU slowdown ${slowdown}x, Chromium ${browser.version()}`);
   console.log(`open:   first rows shown ${opened === null ? 'never' : `after ${Math.round(opened)} ms`}; ${open.text}`);
   console.log(`scroll: ${steps} wheel turns to the end (${rows} cards drawn) and 20 back in ${scrollMs} ms; ${scroll.text}`);
+  console.log(`        rows not drawn yet left empty space in view after ${gaps.length} of the ${steps} turns${gaps.length === 0 ? '' : ` (up to ${Math.max(...gaps)} px)`}`);
   process.exitCode = open.ok && scroll.ok ? 0 : 1;
 } finally {
   await browser.close();

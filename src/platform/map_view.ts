@@ -59,9 +59,24 @@ export function sameLatLng(a: LatLng | null | undefined, b: LatLng | null | unde
   return a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
+/**
+ * Resolves once the browser has laid `element` out (the resize observer's
+ * first call), so that the map reading its size forces no layout of its own.
+ */
+function laidOut(element: HTMLElement): Promise<void> {
+  if (typeof ResizeObserver === 'undefined') return Promise.resolve();
+  return new Promise((done) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      done();
+    });
+    observer.observe(element);
+  });
+}
+
 const leafletMapView: MapViewService = {
   async create(element, initial, options, callbacks) {
-    const { createLeafletMap } = await import('./leaflet_map');
+    const [{ createLeafletMap }] = await Promise.all([import('./leaflet_map'), laidOut(element)]);
     return createLeafletMap(element, initial, options, callbacks);
   },
 };

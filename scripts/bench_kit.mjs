@@ -230,11 +230,12 @@ export const until = (page, selector, text, timeout = 30_000) =>
  * Taps the first shown `selector` (with the text `text`, when given) and
  * yields the time from the tap to the first frame that shows `shown` (a
  * selector) while nothing matches `waiting`, on the page's clock; null when
- * that does not come within `timeout`.
+ * that does not come within `timeout`. With `also`, the time to the first
+ * frame that shows that too (`alsoOpened`).
  */
-export const tapUntilShown = (page, { selector, text, shown, waiting, timeout = 20_000 }) =>
+export const tapUntilShown = (page, { selector, text, shown, waiting, also, timeout = 20_000 }) =>
   page.evaluate(
-    ([s, t, seen, wait, limit]) =>
+    ([s, t, seen, wait, second, limit]) =>
       new Promise((done, fail) => {
         // Shown: not inside a covered (hidden) route. Asked without laying the page out, which the frame does itself.
         const visible = (query) => [...document.querySelectorAll(query)].some((element) => element.closest('[hidden]') === null);
@@ -244,22 +245,25 @@ export const tapUntilShown = (page, { selector, text, shown, waiting, timeout = 
           return;
         }
         const from = performance.now();
+        let opened = null;
+        let alsoOpened = null;
         // Looked at once a frame, before it is drawn: the first frame that holds it.
         const look = () => {
           const at = performance.now();
-          if (visible(seen) && (wait === null || !visible(wait))) done({ from, opened: at - from });
-          else if (at - from > limit) done({ from, opened: null });
+          if (opened === null && visible(seen) && (wait === null || !visible(wait))) opened = at - from;
+          if (second !== null && alsoOpened === null && visible(second)) alsoOpened = at - from;
+          if ((opened !== null && (second === null || alsoOpened !== null)) || at - from > limit) done({ from, opened, alsoOpened });
           else requestAnimationFrame(look);
         };
         target.click();
         requestAnimationFrame(look);
       }),
-    [selector, text ?? null, shown, waiting ?? null, timeout],
+    [selector, text ?? null, shown, waiting ?? null, also ?? null, timeout],
   );
 
-/** The bytes (transfer sizes) and number of scripts and styles the page fetched from `from` on its clock. */
-export const codeFetchedSince = (page, from) =>
-  page.evaluate((a) => {
-    const code = performance.getEntriesByType('resource').filter((entry) => entry.startTime >= a && /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname));
+/** The bytes (transfer sizes) and number of scripts and styles the page asked for in [from, to] of its clock. */
+export const codeFetched = (page, from, to) =>
+  page.evaluate(([a, b]) => {
+    const code = performance.getEntriesByType('resource').filter((entry) => entry.startTime >= a && entry.startTime <= b && /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname));
     return { bytes: code.reduce((total, entry) => total + entry.transferSize, 0), files: code.length };
-  }, from);
+  }, [from, to]);

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import {
   buildApp,
   chromePath,
-  codeFetchedSince,
+  codeFetched,
   demoSession,
   launchFlags,
   log,
@@ -76,7 +76,17 @@ const screens = [
         from: 'profile',
         selector: '.cv-addresses-bar .tk-icon-button',
         shown: shows('.cv-pick-from-maps'),
-        then: [{ name: 'map picker (first tile drawn)', from: 'address form', selector: '.cv-pick-from-maps', shown: shows('.leaflet-tile-loaded'), leave: 'route' }],
+        then: [
+          {
+            name: 'map picker: the map drawn',
+            from: 'address form',
+            selector: '.cv-pick-from-maps',
+            shown: shows('.leaflet-container'),
+            // The first tile comes once the camera has flown to the device's position.
+            also: { name: 'map picker: its first tile', selector: shows('.leaflet-tile-loaded') },
+            leave: 'route',
+          },
+        ],
       },
     ],
   },
@@ -141,12 +151,16 @@ async function open(page, screen, figures) {
     await until(page, 'nav.cv-drawer');
     await pause(600);
   }
-  const { from, opened } = await tapUntilShown(page, screen);
+  const { from, opened, alsoOpened } = await tapUntilShown(page, { ...screen, also: screen.also?.selector });
   await pause(settleMs);
   const longest = await longestTask(page, from, await now(page));
-  const code = await codeFetchedSince(page, from);
-  if (!screen.untimed) (figures[screen.name] ??= []).push({ opened, longest, code: code.bytes / 1000 });
-  if (!screen.untimed) log(`  ${screen.name}: ${opened === null ? 'not shown' : `${Math.round(opened)} ms`}, longest task ${Math.round(longest)} ms, ${(code.bytes / 1000).toFixed(1)} kB of code`);
+  // The code the opening asked for: from the tap to its first frame (what loads later is prefetched for what may follow).
+  const code = await codeFetched(page, from, from + (opened ?? settleMs));
+  if (!screen.untimed) {
+    (figures[screen.name] ??= []).push({ opened, longest, code: code.bytes / 1000 });
+    if (screen.also) (figures[screen.also.name] ??= []).push({ opened: alsoOpened, longest, code: code.bytes / 1000 });
+    log(`  ${screen.name}: ${opened === null ? 'not shown' : `${Math.round(opened)} ms`}${screen.also ? ` (${screen.also.name}: ${alsoOpened === null ? 'not shown' : `${Math.round(alsoOpened)} ms`})` : ''}, longest task ${Math.round(longest)} ms, ${(code.bytes / 1000).toFixed(1)} kB of code`);
+  }
   await untilQuiet(page, 1000);
   for (const next of screen.then ?? []) await open(page, next, figures);
   await leave(page, screen);
@@ -201,6 +215,7 @@ export async function measureScreens(browser, base, session, blankBase, runs) {
   const walk = (list) => {
     for (const screen of list) {
       if (!screen.untimed && !order.some((known) => known.name === screen.name)) order.push(screen);
+      if (screen.also) order.push({ name: screen.also.name, from: screen.from });
       walk(screen.then ?? []);
     }
   };
@@ -212,7 +227,7 @@ export async function measureScreens(browser, base, session, blankBase, runs) {
   if (blank.length > 0) rows.push(['blank React app: a tap', '—', spread(blank.map((f) => f.opened), ' ms'), spread(blank.map((f) => f.longest), ' ms'), '—']);
   return (
     `Opening the feature screens at 4x CPU slowdown, ${runs} runs: medians (min–max). Opens in: tap to the first frame with the screen's content; ` +
-    `longest task: from the tap until ${settleMs / 1000} s after (0 = none over 50 ms); code: scripts and styles fetched at the tap, gzip.\n\n` +
+    `longest task: from the tap until ${settleMs / 1000} s after its first frame (0 = none over 50 ms); code: scripts and styles asked for from the tap to that frame, gzip.\n\n` +
     markdownTable(['screen', 'from', 'opens in', 'longest task', 'code fetched at the tap'], rows)
   );
 }

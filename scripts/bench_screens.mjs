@@ -22,6 +22,7 @@ import {
   launchFlags,
   log,
   longestTask,
+  longWork,
   markdownTable,
   now,
   pause,
@@ -159,6 +160,10 @@ async function open(page, screen, figures) {
   if (!screen.untimed) {
     (figures[screen.name] ??= []).push({ opened, longest, code: code.bytes / 1000 });
     if (screen.also) (figures[screen.also.name] ??= []).push({ opened: alsoOpened, longest, code: code.bytes / 1000 });
+    if (process.env.BENCH_DEBUG) {
+      const { frames } = await longWork(page, from, await now(page));
+      for (const frame of frames) log(`      frame ${Math.round(frame.duration)} ms (layout ${Math.round(frame.layout)}, script ${Math.round(frame.script)}, forced ${Math.round(frame.forced)}): ${frame.scripts}`);
+    }
     log(`  ${screen.name}: ${opened === null ? 'not shown' : `${Math.round(opened)} ms`}${screen.also ? ` (${screen.also.name}: ${alsoOpened === null ? 'not shown' : `${Math.round(alsoOpened)} ms`})` : ''}, longest task ${Math.round(longest)} ms, ${(code.bytes / 1000).toFixed(1)} kB of code`);
   }
   await untilQuiet(page, 1000);
@@ -171,7 +176,8 @@ async function hubPage(browser, base, session, headers) {
   const hub = await slowPage(browser, { session, headers, geolocation: position });
   await hub.page.goto(base + '/');
   await until(hub.page, hubGrid, undefined, 60_000);
-  await untilQuiet(hub.page, 2000, 30_000);
+  // The hub prefetches the screens' code one chunk an idle moment: done when nothing is fetched for 3 s.
+  await untilQuiet(hub.page, 3000, 40_000);
   return hub;
 }
 

@@ -1,5 +1,7 @@
-import { createContext, memo, startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackSwipe } from './back_swipe';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
+import { platformStyle } from './platform_style';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -75,15 +77,18 @@ const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntr
 
 /**
  * Draws the whole stack. Covered routes stay mounted, keeping their state,
- * but are hidden from sight and from the screen reader.
+ * but are hidden from sight and from the screen reader. While a page is
+ * swiped back, what lies beneath it shows.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const stack = useDrawnStack(navigator);
+  const element = useRef<HTMLDivElement>(null);
+  const swiped = useBackSwipe(navigator, element, stack);
   useBrowserBack(navigator);
   return (
-    <div className="tk-navigator">
+    <div className="tk-navigator" ref={element} data-back-swipe={platformStyle() === 'cupertino' || undefined}>
       {stack.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} covered={stack.slice(index + 1).some((above) => above.route.opaque)} />
+        <RouteView key={entry.id} entry={entry} covered={stack.slice(index + 1).some((above) => above.route.opaque && above !== swiped)} />
       ))}
     </div>
   );

@@ -14,6 +14,11 @@ import { FutureLoadingBuilder } from './utils/loading_builder';
 /** Zoom of the first move to the device's position. */
 const currentLocationZoom = 19.151926040649414;
 
+/** How long the view waits for the device's position before it shows the map without it. */
+export const positionWaitMs = 5000;
+/** Said over the map while the device's position is not known. */
+export const noPositionText = 'Your location is not available. Search for a place, or move the map to put the pin on it.';
+
 /** The map view's controller, once the map exists; camera moves wait for it. */
 export class MapPickerHandle {
   private complete: (controller: MapController) => void = () => {};
@@ -50,8 +55,8 @@ function pin(): ReactNode {
   );
 }
 
-/** The card at the bottom: the address under the pin and "ADD MORE DETAILS". */
-function LocationCard({ context }: { context: BuildContext }): ReactNode {
+/** The card at the bottom: the address under the pin and "ADD MORE DETAILS", below a notice when there is one. */
+function LocationCard({ context, notice }: { context: BuildContext; notice: string | null }): ReactNode {
   const provider = useLocationProvider();
   const lastIdleLocation = useLastIdleLocation(provider);
   const [addressLineController] = useState(() => new TextEditingController());
@@ -71,6 +76,11 @@ function LocationCard({ context }: { context: BuildContext }): ReactNode {
   );
   return (
     <section className="taluvo-card" aria-label="Address under the pin">
+      {notice !== null ? (
+        <p className="taluvo-notice" role="status">
+          {notice}
+        </p>
+      ) : null}
       {lookup === null ? (
         spinner
       ) : (
@@ -116,6 +126,8 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
   const context = useBuildContext();
   const provider = useLocationProvider();
   const [currentPosition, setCurrentPosition] = useState<LatLng | null>(null);
+  // No position (refused, location off, no fix): the map is shown at the default centre all the same.
+  const [withoutPosition, setWithoutPosition] = useState(false);
   const mapElement = useRef<HTMLDivElement>(null);
   // Kept across drawings without drawing again.
   const [state] = useState(() => ({
@@ -140,6 +152,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     }
     if (!state.mounted) return;
     setCurrentPosition((before) => found ?? before);
+    if (found === null) setWithoutPosition(true);
     if (found !== null) await moveToCurrentLocation(found);
   }
 
@@ -234,10 +247,17 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     void checkGeolocationPermission();
   });
 
-  const hasPosition = currentPosition !== null;
+  const waiting = currentPosition === null;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWithoutPosition(true), positionWaitMs);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+
+  const showsMap = currentPosition !== null || withoutPosition;
   useEffect(() => {
     const container = mapElement.current;
-    if (!hasPosition || container === null) return;
+    if (!showsMap || container === null) return;
     // Each showing gets an element of its own, so that a map being removed never meets the next one.
     const element = container.ownerDocument.createElement('div');
     element.className = 'taluvo-map-canvas';
@@ -276,15 +296,15 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
       controller?.dispose();
       element.remove();
     };
-    // The map is made once, when the position is first known.
+    // The map is made once, when the position is first known or no longer awaited.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasPosition]);
+  }, [showsMap]);
 
   useEffect(() => {
     handle.controller?.setMyLocation(currentPosition);
   }, [handle, currentPosition]);
 
-  if (currentPosition === null) {
+  if (!showsMap) {
     return (
       <div className="taluvo-waiting">
         <ProgressIndicator />
@@ -300,7 +320,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
         </svg>
       </button>
       {pin()}
-      <LocationCard context={context} />
+      <LocationCard context={context} notice={currentPosition === null ? noPositionText : null} />
     </div>
   );
 });

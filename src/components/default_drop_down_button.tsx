@@ -2,7 +2,8 @@ import { useId, type ReactNode } from 'react';
 import './components.css';
 
 export interface DefaultDropDownButtonProps {
-  label: string;
+  /** The plum label above the box; without one the hint is the only label. */
+  label?: string;
   hint: string;
   /** The selected entry; null (or a text that is not an entry) shows the hint. */
   value: string | null;
@@ -15,18 +16,21 @@ export interface DefaultDropDownButtonProps {
   isExpanded?: boolean;
 }
 
-/** A plum label above a bordered dropdown of texts. */
+/** A plum label (when given) above a bordered dropdown of texts. */
 export function DefaultDropDownButton({ label, hint, value, items, onChanged }: DefaultDropDownButtonProps): ReactNode {
   const id = useId();
   const selected = value !== null && items.includes(value) ? value : '';
   return (
     <div className="cv-field">
-      <label className="cv-field-label" htmlFor={id}>
-        {label}
-      </label>
+      {label !== undefined ? (
+        <label className="cv-field-label" htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
       <div className="cv-field-box cv-dropdown-box">
         <select
           id={id}
+          aria-label={label === undefined ? hint : undefined}
           className={`cv-dropdown${selected === '' ? ' cv-hint' : ''}`}
           value={selected}
           onChange={(event) => onChanged(event.target.value)}

@@ -9,7 +9,8 @@ import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { AddFeaturedAppsPage } from './featuredapps/add_featured_apps_page';
 import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
-import { productsPath } from './Products/products_page';
+import { Category, SubCategory } from '../model/ProductCategories';
+import { ProductsPage, productsPath } from './Products/products_page';
 import { ShopDetailsPage } from './Products/shop_details_page';
 import { createdAtTexts, PushNotificationsPage } from './push_notifications_page';
 
@@ -83,6 +84,19 @@ describe('ShopDetailsPage', () => {
     await screen.findByRole('button', { name: 'Mobility' });
     expect(screen.getByRole('searchbox', { name: 'Search Category...' })).toHaveValue('MOB');
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Mobility']);
+  });
+});
+
+describe('ProductsPage', () => {
+  it('draws its sub-category drop-down with the hint as its only label, and filters by the choice', async () => {
+    await signIn();
+    const subCategories = [new SubCategory({ title: 'Walkers', slug: 'walkers' }), new SubCategory({ title: 'Wheelchairs', slug: 'wheelchairs' })];
+    mountScreen(<ProductsPage category={new Category({ title: 'Mobility', slug: 'mobility', subCategories })} />);
+    await screen.findByText('Lightweight wheelchair with detachable footrests and a carry bag for travel');
+    const dropDown = screen.getByRole('combobox', { name: 'Sub Category' });
+    expect(screen.getAllByText('Sub Category')).toEqual([dropDown.querySelector('option')]);
+    await userEvent.selectOptions(dropDown, 'Wheelchairs');
+    expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
   });
 });
 

@@ -164,6 +164,15 @@ describe('AddTodoPage', () => {
     expect(await lastPost('/todos/update')).toEqual({ todo_id: 101, title: '', deadline: '2021-03-05 00:15:00', description: 'Pens' });
   });
 
+  it("the title's next key moves on to the description, whose field has its icon", async () => {
+    const { user } = await openUpdate(due);
+    await user.type(screen.getByRole('textbox', { name: 'Title*' }), ' pens{Enter}');
+    const description = screen.getByRole('textbox', { name: 'Description' });
+    expect(description).toHaveFocus();
+    expect(screen.getByRole('textbox', { name: 'Title*' })).toHaveValue('Refill pens');
+    expect(description.closest('label')?.querySelector('svg')).not.toBeNull();
+  });
+
   it('a to-do without a deadline stays without one unless both a date and a time are picked', async () => {
     const { user } = await openUpdate(listedTodo({ id: 102, title: 'Check-up', description: '', deadline: null, for: 'self' }));
     expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue('');

@@ -94,8 +94,9 @@ describe('to-dos', () => {
     expect(await eyeCheck.textContent()).toContain('Kamala Verma');
 
     // A status change holds after the reload.
-    await eyeCheck.getByRole('combobox', { name: 'Status' }).selectOption('Under Progress');
-    await expect.poll(() => eyeCheck.getByRole('combobox', { name: 'Status' }).inputValue()).toBe('Under Progress');
+    await eyeCheck.getByRole('button', { name: /^Status/ }).click();
+    await page.getByRole('menu', { name: 'Status' }).getByRole('menuitemradio', { name: 'Under Progress' }).click();
+    await expect.poll(() => eyeCheck.getByRole('button', { name: /^Status/ }).textContent()).toBe('Under Progress');
 
     // Deleting one after the question.
     await card(page, 'Order groceries').getByRole('button', { name: 'Delete' }).click();

@@ -98,11 +98,16 @@ describe('TodosSinglePage', () => {
   it('a refused status change puts the chooser back to the status held', async () => {
     standIn.server.use(http.post('*/1.0/todos/status', () => HttpResponse.json({ message: 'Not allowed' }, { status: 403 })));
     const { user } = await openSingle(1);
-    const chooser = screen.getByRole('combobox', { name: 'Status' });
-    await user.selectOptions(chooser, 'Completed');
+    const chooser = screen.getByRole('button', { name: /^Status/ });
+    await user.click(chooser);
+    await user.click(screen.getByRole('menuitemradio', { name: 'Completed' }));
     await settleAll();
     expect(lastToast()).toBe('Not allowed');
-    expect(chooser).toHaveValue('To Start');
+    expect(chooser).toHaveTextContent('To Start');
+    await user.click(chooser);
+    await user.click(screen.getByRole('menuitemradio', { name: 'To Start' }));
+    await settleAll();
+    expect(requestsTo('POST', '/todos/status')).toBe(2);
   });
 
   it.each([

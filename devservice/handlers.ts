@@ -16,6 +16,7 @@ import {
   type Account,
   type Json,
 } from './data.ts';
+import { screenTips } from './fixtures/index.ts';
 import { todosHandlers } from './features/todos.ts';
 import { routinesHandlers } from './features/routines.ts';
 import { journalsHandlers } from './features/journals.ts';
@@ -303,7 +304,14 @@ const home: RequestHandler[] = [
   http.get(`${API}/services`, fixture('services')),
   http.get(`${API}/sliders`, fixture('sliders')),
   http.get(`${API}/helplines`, fixture('helplines')),
-  http.get(`${API}/tips/:screen`, fixture('tips')),
+  // Each screen's own tips; a screen name the service does not know has none.
+  http.get(
+    `${API}/tips/:screen`,
+    authed(({ params }) => {
+      const screen = String(params.screen);
+      return HttpResponse.json({ tips: Object.hasOwn(screenTips, screen) ? [...screenTips[screen]] : [] });
+    }),
+  ),
 
   http.post(
     `${API}/push-notifications/register`,

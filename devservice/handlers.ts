@@ -23,7 +23,8 @@ import { journalsHandlers } from './features/journals.ts';
 import { familyHandlers } from './features/family.ts';
 import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
-import { catalogueHandlers } from './features/catalogue.ts';
+import { catalogueHandlers, catalogueKind } from './features/catalogue.ts';
+import { placeholderPicture, type PlaceholderKind } from './placeholders.ts';
 import { placesHandlers } from './features/places.ts';
 import { API, authed, failed, fixture, invalid, ok, pageOf, provoked, readBody, refusedTexts, textOf, type Body, unauthenticated } from './respond.ts';
 
@@ -388,9 +389,11 @@ const contentTypes: Record<string, string> = {
 /** A plain file name: no folder part, no leading dot. */
 const plainName = (name: string): boolean => /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
 
-function placeholder(name: string): string {
-  const label = name.replace(/[^A-Za-z0-9 ._-]/g, '').slice(0, 24);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#A863A7"/><text x="80" y="86" font-size="12" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+/** What the stand-in draws for a file of `folder` it does not hold. */
+function placeholderKind(folder: string, name: string): PlaceholderKind {
+  if (folder === 'avatars') return 'person';
+  if (folder === 'catalogue') return catalogueKind(name);
+  return 'picture';
 }
 
 async function keptFile(folder: string, name: string): Promise<{ type: string; bytes: Uint8Array } | null> {
@@ -439,7 +442,7 @@ const store: RequestHandler[] = [
     if (!folders.has(folder) || !plainName(name)) return new HttpResponse('Not found', { status: 404 });
     const file = dataSet().files.get(`${folder}/${name}`) ?? (await keptFile(folder, name));
     if (file) return fileAnswer(request, file);
-    return new HttpResponse(placeholder(name), { headers: { 'content-type': 'image/svg+xml' } });
+    return new HttpResponse(placeholderPicture(placeholderKind(folder, name), name), { headers: { 'content-type': 'image/svg+xml' } });
   }),
 ];
 

@@ -139,6 +139,47 @@ describe('to-dos', () => {
     await page.close();
   });
 
+  it.each([
+    ['ios', 'goes back from the single to-do with its result, and the lists reload'],
+    ['android', 'does nothing: Android has its own back'],
+  ] as const)('a swipe from the left edge in the %s style %s', async (platform, _what) => {
+    const page = await openHub('ashav', platform);
+    const refill = card(page, 'Refill insulin pens');
+    await refill.waitFor();
+    await page.waitForLoadState('networkidle');
+    let listLoads = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/1.0/todos')) listLoads++;
+    });
+    await refill.locator('.cv-todo-title').click();
+    const single = visibleForm(page);
+    await single.getByText('DESCRIPTION :').waitFor();
+    const depth = await page.locator('.tk-navigator > *').count();
+
+    // A finger from the left edge across most of the width, on the touch screen.
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 420 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) });
+    for (let step = 1; step <= 10; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(6 + step * 26) });
+      await page.waitForTimeout(16);
+    }
+    await shot(page, `swipe-back-${platform}`);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    if (platform === 'ios') {
+      await expect.poll(() => page.locator('.tk-navigator > *').count()).toBe(depth - 1);
+      await expect.poll(() => listLoads).toBeGreaterThan(0);
+      await page.getByRole('tab', { name: 'MY TO-DOs' }).waitFor();
+    } else {
+      await page.waitForTimeout(600);
+      expect(await page.locator('.tk-navigator > *').count()).toBe(depth);
+      expect(await single.evaluate((element) => element.closest<HTMLElement>('.tk-page')!.style.transform)).toBe('');
+      expect(listLoads).toBe(0);
+    }
+    await page.close();
+  });
+
   it('comments as owner and assignee, updates a title and deadline, shares with the other account, who sees it and removes the sharing', async () => {
     const page = await openHub('ashav');
     const refill = card(page, 'Refill insulin pens');

@@ -60,9 +60,12 @@ describe('swiping a page back from the left edge', () => {
   it('follows the finger with the page beneath showing, and past the middle goes back with the result a back gives', async () => {
     const { nav, result, navigator } = pushedForm();
     expect(drawn('hub')).not.toBeVisible();
+    expect(fireEvent.touchMove(navigator)).toBe(true);
     const release = drag(screen.getByText('form'), navigator, 4, 250);
     expect(drawn('form').style.transform).toBe('translateX(246px)');
     expect(drawn('hub')).toBeVisible();
+    // The browser does not get the touch for a scroll of its own meanwhile.
+    expect(fireEvent.touchMove(navigator)).toBe(false);
     release();
     await act(async () => {});
     expect(nav.stack.map((entry) => entry.route.name)).toEqual(['hub']);

@@ -204,7 +204,14 @@ export function useBackSwipe(navigator: NavigatorState, container: RefObject<HTM
       }, duration);
     };
 
+    // Once the swipe is ours the browser must not take the touch for a scroll
+    // of its own (it would cancel the pointer): its touch moves are held back.
+    const onTouchMove = (event: TouchEvent): void => {
+      if (swipe?.claimed && event.cancelable) event.preventDefault();
+    };
+
     element.addEventListener('pointerdown', onDown, true);
+    element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     element.addEventListener('pointermove', onMove, true);
     element.addEventListener('pointerup', onEnd, true);
     element.addEventListener('pointercancel', onEnd, true);
@@ -213,6 +220,7 @@ export function useBackSwipe(navigator: NavigatorState, container: RefObject<HTM
       element.removeEventListener('pointermove', onMove, true);
       element.removeEventListener('pointerup', onEnd, true);
       element.removeEventListener('pointercancel', onEnd, true);
+      element.removeEventListener('touchmove', onTouchMove, true);
       if (settling !== null) clearTimeout(settling);
     };
   }, [navigator, container]);

@@ -1,7 +1,6 @@
 import { createContext, memo, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBackSwipe } from './back_swipe';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
-import { platformStyle } from './platform_style';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -86,7 +85,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   const swiped = useBackSwipe(navigator, element, stack);
   useBrowserBack(navigator);
   return (
-    <div className="tk-navigator" ref={element} data-back-swipe={platformStyle() === 'cupertino' || undefined}>
+    <div className="tk-navigator" ref={element}>
       {stack.map((entry, index) => (
         <RouteView key={entry.id} entry={entry} covered={stack.slice(index + 1).some((above) => above.route.opaque && above !== swiped)} />
       ))}

@@ -68,6 +68,19 @@ describe('map view of the picker', () => {
     expect(screen.queryByText(noPositionText)).toBeNull();
   });
 
+  it('asks about denied access once: after "Ok" searching redraws the page without the dialog coming back', async () => {
+    const { geolocation } = standIn.fakes;
+    geolocation.permission = 'denied';
+    geolocation.position = null;
+    await openPicker();
+    await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await redraw('a');
+    await redraw('ab');
+    expect(dialogs('Access to location denied')).toHaveLength(0);
+    expect(screen.getByText(noPositionText)).toBeInTheDocument();
+  });
+
   it.each([
     { what: 'the reading fails (access refused, location off)', setUp: () => void (standIn.fakes.geolocation.position = null), wait: 0 },
     { what: 'no fix comes', setUp: () => void (standIn.fakes.geolocation.fixes = false), wait: positionWaitMs },

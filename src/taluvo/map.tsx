@@ -134,6 +134,8 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     mounted: false,
     lastMapPosition: initialCenter,
     permissionDialog: null as BuildContext | null,
+    // Told once: after "Ok" the card's note says the position is not known, and searching goes on undisturbed.
+    deniedTold: false,
     gpsDialogOpen: false,
   }));
 
@@ -193,7 +195,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
   async function checkGeolocationPermission(): Promise<void> {
     const status = await locationPermission();
     if (!state.mounted) return;
-    if (status === 'denied' && state.permissionDialog === null) {
+    if (status === 'denied' && state.permissionDialog === null && !state.deniedTold) {
       console.log('showDialog');
       const closed = showDialog(
         context,
@@ -207,6 +209,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
                 onPressed: () => {
                   dialog.removeRoute();
                   state.permissionDialog = null;
+                  state.deniedTold = true;
                   void initCurrentLocation();
                 },
               },
@@ -312,7 +315,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     );
   }
   return (
-    <div className="taluvo-map">
+    <div className="taluvo-map" data-no-position={currentPosition === null || undefined}>
       <div ref={mapElement} className="taluvo-map-view" role="application" aria-label="Map; move it to put the pin on the place" />
       <button type="button" className="taluvo-gps-button" aria-label="Move to my location" onClick={() => void currentLocation()}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

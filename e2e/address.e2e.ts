@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash } from './browser';
+import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash, swipeFromLeftEdge } from './browser';
 
 // The address form and the map location picker, against the stand-in over
 // HTTP: the browser's position is set by the test, the map's tiles, the place
@@ -184,6 +184,17 @@ describe('address form with the map location picker', () => {
     await page.getByRole('heading', { name: 'Add/Update Address' }).waitFor();
     await expect.poll(() => page.getByLabel('Zip Code').inputValue()).toBe('411045');
     await expect.poll(() => page.getByLabel('City').inputValue()).toBe('');
+
+    if (platform === 'ios') {
+      // The iOS way back from a page without a title bar: a swipe from the left edge, over the map.
+      await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
+      await denied.getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('application').waitFor();
+      await swipeFromLeftEdge(page, 300);
+      await expect.poll(() => page.getByRole('application').count()).toBe(0);
+      await page.getByRole('heading', { name: 'Add/Update Address' }).waitFor();
+      await expect.poll(() => page.getByLabel('City').inputValue()).toBe('');
+    }
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, passSplash, phonePage } from './browser';
+import { baseUrl, launch, passSplash, phonePage, swipeFromLeftEdge } from './browser';
 
 // To-dos against the stand-in, at phone size, with both demo accounts.
 // Screenshots land in test-results/ for a look by eye.
@@ -156,16 +156,8 @@ describe('to-dos', () => {
     await single.getByText('DESCRIPTION :').waitFor();
     const depth = await page.locator('.tk-navigator > *').count();
 
-    // A finger from the left edge across most of the width, on the touch screen.
-    const touch = await page.context().newCDPSession(page);
-    const at = (x: number) => [{ x, y: 420 }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) });
-    for (let step = 1; step <= 10; step++) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(6 + step * 26) });
-      await page.waitForTimeout(16);
-    }
-    await shot(page, `swipe-back-${platform}`);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A finger from the left edge across most of the width.
+    await swipeFromLeftEdge(page, 266, 420, async () => void (await shot(page, `swipe-back-${platform}`)));
 
     if (platform === 'ios') {
       await expect.poll(() => page.locator('.tk-navigator > *').count()).toBe(depth - 1);

@@ -34,13 +34,18 @@ describe('swiping a page back from the left edge', () => {
   const page = (name: string, route: Partial<Parameters<typeof pageRoute>[1]> = {}): Route => pageRoute(() => <p>{name}</p>, { name, ...route });
 
   /** The hub with a form pushed on it, drawn; the form is closed with 100 on back, as the single to-do is. */
-  function pushedForm(nav = new NavigatorState()) {
-    void nav.push(page('hub'));
-    render(<NavigatorView navigator={nav} />);
+  /** Draws the stack and lets the swipe's code load (it comes once a page lies on another). */
+  async function draw(nav: NavigatorState) {
+    const drawn = render(<NavigatorView navigator={nav} />);
+    await act(() => vi.dynamicImportSettled());
+    return drawn;
+  }
+
+  async function pushedForm(nav = new NavigatorState()) {
     let result: unknown = 'open';
-    act(() => {
-      void nav.push(page('form', { onBack: (context) => context.removeRoute(100) })).then((value) => (result = value));
-    });
+    void nav.push(page('hub'));
+    void nav.push(page('form', { onBack: (context) => context.removeRoute(100) })).then((value) => (result = value));
+    await draw(nav);
     return { nav, result: () => result, navigator: document.querySelector<HTMLElement>('.tk-navigator')! };
   }
   const drawn = (name: string) => screen.getByText(name).closest<HTMLElement>('.tk-page')!;
@@ -58,7 +63,7 @@ describe('swiping a page back from the left edge', () => {
   }
 
   it('follows the finger with the page beneath showing, and past the middle goes back with the result a back gives', async () => {
-    const { nav, result, navigator } = pushedForm();
+    const { nav, result, navigator } = await pushedForm();
     expect(drawn('hub')).not.toBeVisible();
     expect(fireEvent.touchMove(navigator)).toBe(true);
     const release = drag(screen.getByText('form'), navigator, 4, 250);
@@ -73,8 +78,8 @@ describe('swiping a page back from the left edge', () => {
     expect(drawn('hub').style.transform).toBe('');
   });
 
-  it('released short of the middle, or taken by the browser, slides back and keeps the page', () => {
-    const { nav, result, navigator } = pushedForm();
+  it('released short of the middle, or taken by the browser, slides back and keeps the page', async () => {
+    const { nav, result, navigator } = await pushedForm();
     drag(screen.getByText('form'), navigator, 4, 150)();
     drag(screen.getByText('form'), navigator, 4, 300, 'pointerCancel')();
     expect(nav.stack.map((entry) => entry.route.name)).toEqual(['hub', 'form']);
@@ -83,8 +88,8 @@ describe('swiping a page back from the left edge', () => {
     expect(drawn('hub')).not.toBeVisible();
   });
 
-  it('tells a control that had the drag first that it lost it', () => {
-    const { navigator } = pushedForm();
+  it('tells a control that had the drag first that it lost it', async () => {
+    const { navigator } = await pushedForm();
     const cancelled = vi.fn();
     screen.getByText('form').addEventListener('pointercancel', cancelled);
     const release = drag(screen.getByText('form'), navigator, 4, 250);
@@ -95,16 +100,16 @@ describe('swiping a page back from the left edge', () => {
   it.each([
     { what: 'in the material style', set: () => setPlatformStyle('material'), start: 4 },
     { what: 'from further in than the edge', set: () => {}, start: edgeWidth + 5 },
-  ])('does nothing $what', ({ set, start }) => {
+  ])('does nothing $what', async ({ set, start }) => {
     set();
-    const { nav, navigator } = pushedForm();
+    const { nav, navigator } = await pushedForm();
     drag(screen.getByText('form'), navigator, start, 300)();
     expect(nav.stack.map((entry) => entry.route.name)).toEqual(['hub', 'form']);
     expect(drawn('form').style.transform).toBe('');
   });
 
-  it('leaves a page under a dialog, the first route and the launch screen where they are', () => {
-    const { nav, navigator } = pushedForm();
+  it('leaves a page under a dialog and the launch screen where they are', async () => {
+    const { nav, navigator } = await pushedForm();
     act(() => {
       void nav.push(dialogRoute(() => <p>question</p>));
     });
@@ -112,14 +117,14 @@ describe('swiping a page back from the left edge', () => {
     expect(nav.stack).toHaveLength(3);
 
     const launch = createNavigator(() => <p>home</p>, { '/splash': () => <p>splash</p> }, '/splash');
-    const { unmount } = render(<NavigatorView navigator={launch} />);
+    const { unmount } = await draw(launch);
     drag(screen.getByText('splash'), document.querySelectorAll<HTMLElement>('.tk-navigator')[1], 4, 300)();
     expect(launch.stack.map((entry) => entry.route.name)).toEqual(['/', '/splash']);
     unmount();
   });
 
-  it('a vertical drag from the edge stays a scroll', () => {
-    const { nav, navigator } = pushedForm();
+  it('a vertical drag from the edge stays a scroll', async () => {
+    const { nav, navigator } = await pushedForm();
     act(() => {
       fireEvent.pointerDown(screen.getByText('form'), { pointerId: 3, clientX: 4, clientY: 300, button: 0 });
       fireEvent.pointerMove(navigator, { pointerId: 3, clientX: 8, clientY: 340 });

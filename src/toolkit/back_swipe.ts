@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
 import { capturePointer } from './gestures';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { platformStyle } from './platform_style';
@@ -97,133 +96,120 @@ function cancelBeneath(swipe: Swipe): void {
 let cancellingBeneath = false;
 
 /**
- * Follows swipes back on the navigator's element (in the iOS style only).
- * Yields the route being swiped, whose cover the view lifts from the routes
- * beneath it while the swipe lasts.
+ * Follows swipes back on the navigator's `element` (in the iOS style only),
+ * over the routes as drawn (`drawn`), and tells `onSwiped` the route being
+ * swiped (the view then lifts its cover from the routes beneath) and null when
+ * it is let go. Yields the function that stops following.
  */
-export function useBackSwipe(navigator: NavigatorState, container: RefObject<HTMLElement | null>, drawn: readonly RouteEntry[]): RouteEntry | null {
-  const [swiped, setSwiped] = useState<RouteEntry | null>(null);
-  const drawnNow = useRef(drawn);
-  drawnNow.current = drawn;
+export function followBackSwipes(element: HTMLElement, navigator: NavigatorState, drawn: () => readonly RouteEntry[], onSwiped: (entry: RouteEntry | null) => void): () => void {
+  let swipe: Swipe | null = null;
+  let settling: ReturnType<typeof setTimeout> | null = null;
 
-  // Once the route that went back is no longer drawn, nothing is left to lift.
-  useEffect(() => {
-    if (swiped !== null && !drawn.includes(swiped) && !navigator.stack.includes(swiped)) setSwiped(null);
-  }, [drawn, swiped, navigator]);
+  const elements = (entry: RouteEntry) => elementsOf(element, drawn(), entry);
 
-  useEffect(() => {
-    const element = container.current;
-    if (element === null) return;
-    let swipe: Swipe | null = null;
-    let settling: ReturnType<typeof setTimeout> | null = null;
-
-    const elements = (entry: RouteEntry) => elementsOf(element, drawnNow.current, entry);
-
-    const onDown = (event: PointerEvent): void => {
-      if (swipe !== null || settling !== null || platformStyle() !== 'cupertino') return;
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
-      const bounds = element.getBoundingClientRect();
-      if (event.clientX - bounds.left > edgeWidth) return;
-      const entry = navigator.top;
-      if (entry === undefined || !canSwipeBack(navigator, entry) || drawnNow.current[drawnNow.current.length - 1] !== entry) return;
-      swipe = {
-        pointerId: event.pointerId,
-        pointerType: event.pointerType,
-        entry,
-        startX: event.clientX,
-        startY: event.clientY,
-        width: bounds.width,
-        target: event.target,
-        claimed: false,
-        offset: 0,
-        samples: [{ x: event.clientX, time: event.timeStamp }],
-      };
+  const onDown = (event: PointerEvent): void => {
+    if (swipe !== null || settling !== null || platformStyle() !== 'cupertino') return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const bounds = element.getBoundingClientRect();
+    if (event.clientX - bounds.left > edgeWidth) return;
+    const entry = navigator.top;
+    const shown = drawn();
+    if (entry === undefined || !canSwipeBack(navigator, entry) || shown[shown.length - 1] !== entry) return;
+    swipe = {
+      pointerId: event.pointerId,
+      pointerType: event.pointerType,
+      entry,
+      startX: event.clientX,
+      startY: event.clientY,
+      width: bounds.width,
+      target: event.target,
+      claimed: false,
+      offset: 0,
+      samples: [{ x: event.clientX, time: event.timeStamp }],
     };
+  };
 
-    const onMove = (event: PointerEvent): void => {
-      const current = swipe;
-      if (current === null || event.pointerId !== current.pointerId) return;
-      const dx = event.clientX - current.startX;
-      const dy = event.clientY - current.startY;
-      if (!current.claimed) {
-        if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
-          swipe = null;
-          return;
-        }
-        if (dx <= slop || dx <= Math.abs(dy)) return;
-        if (navigator.top !== current.entry) {
-          swipe = null;
-          return;
-        }
-        current.claimed = true;
-        capturePointer(element, event.pointerId);
-        cancellingBeneath = true;
-        try {
-          cancelBeneath(current);
-        } finally {
-          cancellingBeneath = false;
-        }
-        window.getSelection()?.removeAllRanges();
-        element.classList.add('tk-swiping');
-        elements(current.entry).page?.classList.add('tk-swiped-page');
-        setSwiped(current.entry);
+  const onMove = (event: PointerEvent): void => {
+    const current = swipe;
+    if (current === null || event.pointerId !== current.pointerId) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (!current.claimed) {
+      if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
+        swipe = null;
+        return;
       }
-      event.preventDefault();
-      event.stopPropagation();
-      current.samples = [...current.samples.filter((sample) => event.timeStamp - sample.time <= 100), { x: event.clientX, time: event.timeStamp }];
-      current.offset = Math.min(current.width, Math.max(0, dx));
-      const { page, beneath } = elements(current.entry);
-      place(page, beneath, current.offset, current.width);
-    };
+      if (dx <= slop || dx <= Math.abs(dy)) return;
+      if (navigator.top !== current.entry) {
+        swipe = null;
+        return;
+      }
+      current.claimed = true;
+      capturePointer(element, event.pointerId);
+      cancellingBeneath = true;
+      try {
+        cancelBeneath(current);
+      } finally {
+        cancellingBeneath = false;
+      }
+      window.getSelection()?.removeAllRanges();
+      element.classList.add('tk-swiping');
+      elements(current.entry).page?.classList.add('tk-swiped-page');
+      onSwiped(current.entry);
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    current.samples = [...current.samples.filter((sample) => event.timeStamp - sample.time <= 100), { x: event.clientX, time: event.timeStamp }];
+    current.offset = Math.min(current.width, Math.max(0, dx));
+    const { page, beneath } = elements(current.entry);
+    place(page, beneath, current.offset, current.width);
+  };
 
-    const onEnd = (event: PointerEvent): void => {
-      const current = swipe;
-      if (current === null || event.pointerId !== current.pointerId || cancellingBeneath) return;
-      swipe = null;
-      if (!current.claimed) return;
-      event.stopPropagation();
-      const velocity = velocityAt(current.samples, event.timeStamp);
-      const back = event.type === 'pointerup' && navigator.top === current.entry && finishesSwipe(current.offset, velocity, current.width);
-      const { page, beneath } = elements(current.entry);
-      const target = back ? current.width : 0;
-      const duration = Math.max(80, (settleMs * Math.abs(target - current.offset)) / Math.max(1, current.width));
-      for (const moving of [page, ...beneath]) if (moving) moving.style.transition = `transform ${duration}ms ${settleCurve}`;
-      place(page, beneath, target, current.width);
-      settling = setTimeout(() => {
-        settling = null;
-        element.classList.remove('tk-swiping');
-        release(beneath);
-        const wentBack = back && navigator.top === current.entry && (navigator.handleSystemBack(), !navigator.stack.includes(current.entry));
-        if (wentBack) {
-          // The page leaves the drawing where it stands, off to the right.
-          if (page) page.style.transition = '';
-          return;
-        }
-        release([page]);
-        setSwiped(null);
-      }, duration);
-    };
+  const onEnd = (event: PointerEvent): void => {
+    const current = swipe;
+    if (current === null || event.pointerId !== current.pointerId || cancellingBeneath) return;
+    swipe = null;
+    if (!current.claimed) return;
+    event.stopPropagation();
+    const velocity = velocityAt(current.samples, event.timeStamp);
+    const back = event.type === 'pointerup' && navigator.top === current.entry && finishesSwipe(current.offset, velocity, current.width);
+    const { page, beneath } = elements(current.entry);
+    const target = back ? current.width : 0;
+    const duration = Math.max(80, (settleMs * Math.abs(target - current.offset)) / Math.max(1, current.width));
+    for (const moving of [page, ...beneath]) if (moving) moving.style.transition = `transform ${duration}ms ${settleCurve}`;
+    place(page, beneath, target, current.width);
+    settling = setTimeout(() => {
+      settling = null;
+      element.classList.remove('tk-swiping');
+      release(beneath);
+      const wentBack = back && navigator.top === current.entry && (navigator.handleSystemBack(), !navigator.stack.includes(current.entry));
+      if (wentBack) {
+        // The page leaves the drawing where it stands, off to the right.
+        if (page) page.style.transition = '';
+        return;
+      }
+      release([page]);
+      onSwiped(null);
+    }, duration);
+  };
 
-    // Once the swipe is ours the browser must not take the touch for a scroll
-    // of its own (it would cancel the pointer): its touch moves are held back.
-    const onTouchMove = (event: TouchEvent): void => {
-      if (swipe?.claimed && event.cancelable) event.preventDefault();
-    };
+  // Once the swipe is ours the browser must not take the touch for a scroll
+  // of its own (it would cancel the pointer): its touch moves are held back.
+  const onTouchMove = (event: TouchEvent): void => {
+    if (swipe?.claimed && event.cancelable) event.preventDefault();
+  };
 
-    element.addEventListener('pointerdown', onDown, true);
-    element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
-    element.addEventListener('pointermove', onMove, true);
-    element.addEventListener('pointerup', onEnd, true);
-    element.addEventListener('pointercancel', onEnd, true);
-    return () => {
-      element.removeEventListener('pointerdown', onDown, true);
-      element.removeEventListener('pointermove', onMove, true);
-      element.removeEventListener('pointerup', onEnd, true);
-      element.removeEventListener('pointercancel', onEnd, true);
-      element.removeEventListener('touchmove', onTouchMove, true);
-      if (settling !== null) clearTimeout(settling);
-    };
-  }, [navigator, container]);
-
-  return swiped;
+  element.addEventListener('pointerdown', onDown, true);
+  element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+  element.addEventListener('pointermove', onMove, true);
+  element.addEventListener('pointerup', onEnd, true);
+  element.addEventListener('pointercancel', onEnd, true);
+  return () => {
+    element.removeEventListener('pointerdown', onDown, true);
+    element.removeEventListener('pointermove', onMove, true);
+    element.removeEventListener('pointerup', onEnd, true);
+    element.removeEventListener('pointercancel', onEnd, true);
+    element.removeEventListener('touchmove', onTouchMove, true);
+    if (settling !== null) clearTimeout(settling);
+  };
 }

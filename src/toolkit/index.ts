@@ -9,7 +9,6 @@ export { AppBar, BackArrowIcon, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';
 export { lazyScreen, prefetchAll, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';
-export { showMenu, type MenuEntry } from './menu';
 export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';
 export { currentToasts, showToast, ToastHost, TOAST_DURATION_MS, type Toast } from './toast';

@@ -1,6 +1,6 @@
-import { createContext, memo, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBackSwipe } from './back_swipe';
+import { createContext, memo, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
+import { platformStyle } from './platform_style';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -48,6 +48,45 @@ export function useIsTopRoute(): boolean {
   if (!entry) throw new Error('useIsTopRoute is used outside a route');
   const stack = useStack(entry.context.navigator);
   return stack[stack.length - 1] === entry;
+}
+
+/**
+ * The iOS style's swipe back: its gesture code is loaded once a page lies on
+ * another (it is no part of the first screen). Yields the route being swiped,
+ * whose cover the view lifts from the routes beneath it while the swipe lasts.
+ */
+function useBackSwipe(navigator: NavigatorState, container: RefObject<HTMLElement | null>, drawn: readonly RouteEntry[]): RouteEntry | null {
+  const [swiped, setSwiped] = useState<RouteEntry | null>(null);
+  const drawnNow = useRef(drawn);
+  useEffect(() => {
+    drawnNow.current = drawn;
+  });
+  // Once the route that went back is no longer drawn, nothing is left to lift.
+  useEffect(() => {
+    if (swiped !== null && !drawn.includes(swiped) && !navigator.stack.includes(swiped)) setSwiped(null);
+  }, [drawn, swiped, navigator]);
+  const wanted = platformStyle() === 'cupertino' && drawn.length > 1;
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (wanted) setLoaded(true);
+  }, [wanted]);
+  useEffect(() => {
+    const element = container.current;
+    if (!loaded || element === null) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import('./back_swipe').then(
+      ({ followBackSwipes }) => {
+        if (!gone) stop = followBackSwipes(element, navigator, () => drawnNow.current, setSwiped);
+      },
+      (error: unknown) => console.log('The swipe back could not be loaded:', error instanceof Error ? error.message : error),
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [loaded, navigator, container]);
+  return swiped;
 }
 
 // A route is drawn anew only when it is covered or uncovered: a push or pop

@@ -7,7 +7,9 @@ import { useFabVisibilityReport } from '../../components/fab_visibility';
 import { openAndReloadOnChange, RESULT_CHANGED } from '../../components/reload_on_result';
 import type { Todo } from '../../model/Todos';
 import { statusList } from '../../strings';
-import { pageRoute, PlatformAlertDialog, showDialog, showMenu, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+import { pageRoute, PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+// The menu comes with the screens that use it, not with the first screen.
+import { showMenu } from '../../toolkit/menu';
 import { unawaited } from '../../utils';
 import { AddTodoPage } from './add_todo_page';
 import { useRowWindow } from './row_window';

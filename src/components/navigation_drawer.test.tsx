@@ -254,6 +254,40 @@ describe('logout', () => {
     }
   });
 
+  it.each([
+    ['answers late', false],
+    ['answers late that the token has expired', true],
+  ])('leaves the next session alone when a deregistration past the wait %s', async (_case, expired) => {
+    logoutTiming.waitMs = 60;
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      standIn.server.use(
+        http.delete('*/1.0/push-notifications/deregister', async () => {
+          await held;
+          return undefined;
+        }),
+      );
+      const { navigator } = await logout(expired ? expireAccessTokens : undefined);
+      await act(() => settle(4, 30));
+      await expectSignedOut(navigator);
+
+      // The same account logs in again before the old deregistration is answered.
+      const next = await signIn();
+      const before = standIn.requests.length;
+      release();
+      await act(() => settle(10, 10));
+
+      expect(standIn.requests.slice(before).map((request) => new URL(request.url).pathname)).toEqual([]);
+      expect(dataSet().accessTokens.has(next)).toBe(true);
+      expect(await Session.getAccessToken()).toBe(next);
+      expect(currentToasts().map((toast) => toast.message)).not.toContain('Logged out successfully');
+    } finally {
+      release();
+      logoutTiming.waitMs = 5000;
+    }
+  });
+
   it('sends the requests once when "Logout" is tapped twice', async () => {
     await signIn();
     const { user } = await openDrawer();

@@ -5,10 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet, expireAccessTokens } from '../../devservice/data';
 import { delayed } from '../../devservice/server_node';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
+import { writeDocument } from '../platform/files';
+import { pictureFileName } from '../push_notifications';
 import { settle, signIn, startStandIn } from '../test/kit';
 import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';
+import { createFileOfPdfUrl } from '../utils';
 import { contactPageUrl, copiedMessage, DrawerEdgeSwipe, donatePageUrl, logoutTiming, openNavigationDrawer, recommendationText } from './navigation_drawer';
 
 vi.mock('../screens/Login/login_page', () => ({ LoginPage: () => <p>login screen</p> }));
@@ -215,6 +218,21 @@ describe('logout', () => {
     expect(dataSet().devices.get(1)).toBeUndefined();
     expect(currentToasts().map((toast) => toast.message)).toContain('Logged out successfully');
     await expectSignedOut(navigator);
+  });
+
+  it("removes the session's files from the documents directory, and only those", async () => {
+    const files = standIn.fakes.files;
+    const document = 'https://store.example.com/journals/j61-report.pdf';
+    files.answer(document, '%PDF-1.4');
+    await createFileOfPdfUrl(document);
+    await writeDocument(pictureFileName, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    // A file of another library in the same directory.
+    files.files.set('PersistedInstallation.json', new Uint8Array([1]));
+    expect([...files.files.keys()].sort()).toEqual(['PersistedInstallation.json', 'bigPicture', 'j61-report.pdf']);
+
+    const { navigator } = await logout();
+    await expectSignedOut(navigator);
+    expect([...files.files.keys()]).toEqual(['PersistedInstallation.json']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import { Env } from '../apputils/env';
+import { Env, objectStoreFileUrl } from '../apputils/env';
 import { loginRouteName } from '../apputils/ApiErrorHandler';
 import { androidStorePageUrl, iosStorePageUrl } from '../app_update_dialog';
 import { becomeCaregiverBloc } from '../blocs/become_caregiver_bloc';
@@ -181,7 +181,7 @@ export async function readDrawerState(): Promise<DrawerState | null> {
   const userType = await SharedPreferenceHelper.getUserType();
   return {
     fullName: fullName ?? '',
-    avatarUrl: avatar ? Env.profileImageBaseUrl + avatar : '',
+    avatarUrl: objectStoreFileUrl(Env.profileImageBaseUrl, avatar) ?? '',
     notFamilyMember: userType !== 'family_member',
   };
 }

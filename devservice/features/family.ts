@@ -37,10 +37,31 @@ function seed(): FamilyState {
 
 const family = (): FamilyState => featureState('family', seed);
 
-/** A person's summary: the account's profile, or the record of someone without an account. */
-function personOf(id: number): Json | undefined {
+/**
+ * A person's summary, by user id: the account's profile, or the record of a
+ * family member without an account (one added by mobile number); undefined
+ * for nobody known.
+ */
+export function personOf(id: number): Json | undefined {
   const account = accountById(id);
-  return account ? clone(account.profile) : family().people.get(id);
+  if (account) return clone(account.profile);
+  const person = family().people.get(id);
+  return person ? clone(person) : undefined;
+}
+
+/**
+ * The user id of a family member without an account who has the mobile
+ * number, taken over by the account being made for them (a sign-up): their
+ * memberships, and what was shared with or assigned to them, are the
+ * account's from now on. Undefined when nobody without an account has it.
+ */
+export function adoptPerson(mobile: string): number | undefined {
+  for (const [id, person] of family().people) {
+    if (person.mobile !== mobile) continue;
+    family().people.delete(id);
+    return id;
+  }
+  return undefined;
 }
 
 /** The other person of a membership, seen from `viewer`. */

@@ -1,7 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { accountById, clone, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
+import { clone, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
 import { answers, type PlainJson } from '../fixtures/index.ts';
 import { API, authed, failed, invalid, ok, pageOf, readBody, textOf, type Body } from '../respond.ts';
+import { personOf as familyPerson } from './family.ts';
 import { patientInfoOf } from './patients.ts';
 
 // To-dos, their comments and sharing. A to-do belongs to the account that
@@ -49,15 +50,10 @@ const state = (): TodosState => featureState('todos', seed);
 
 // ---- people ----
 
-const familyPeople = (answers.family.full as { familyMemberDetails: Json[] }).familyMemberDetails.map((detail) => detail.family_member_info as Json);
-
-/** A person summary of an account, or of a family member without one; null when unknown. */
+/** A person summary of an account, or of a family member without one (added since included); null when unknown. */
 function personOf(id: unknown): Json | null {
   if (id === null || id === undefined) return null;
-  const account = accountById(Number(id));
-  if (account) return clone(account.profile);
-  const person = familyPeople.find((entry) => entry.id === Number(id));
-  return person ? clone(person) : null;
+  return familyPerson(Number(id)) ?? null;
 }
 
 /** The sender or receiver of a comment. */

@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { answers } from '../fixtures/index.ts';
 import { accountById, clone, dataSet, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
-import { API, authed, failed, invalid, ok, readBody, textOf } from '../respond.ts';
+import { API, authed, failed, invalid, ok, readBody, refusedTexts, textOf } from '../respond.ts';
 
 // Family members. A membership links a caregiver (user_id) with a person
 // (family_member_id); the person is an account of the service or a record of
@@ -122,6 +122,8 @@ export const familyHandlers: RequestHandler[] = [
     `${API}/family-members`,
     authed(async ({ request, account }) => {
       const body = await readBody(request);
+      const refused = refusedTexts(body, ['first_name', 'last_name', 'relation', 'mobile', 'blood_group']);
+      if (refused) return refused;
       const firstName = textOf(body.first_name).trim();
       const lastName = textOf(body.last_name).trim();
       const relation = textOf(body.relation).trim();

@@ -1,12 +1,8 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
-<<<<<<< HEAD
-import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
-=======
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import { isAxiosError, isCancel, loadHttpLibrary } from './http_library';
->>>>>>> failures
+import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
 /** One answer of the service: status code, headers (lower-case names) and the decoded body. */

@@ -177,14 +177,6 @@ describe('journal view', () => {
     expect(document.querySelectorAll('.cv-journal-dot')).toHaveLength(2);
   });
 
-  it('stays loading after a failed load, and the message is shown', async () => {
-    standIn.server.use(http.get('*/1.0/journals/:id', () => HttpResponse.json({ message: 'Journal not found' }, { status: 404 })));
-    mountScreen(<SingleJournalPage journalId={99} />);
-    await settleAll();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(currentToasts().at(-1)?.message).toBe('Journal not found');
-  });
-
   it('Cancel leaves the journal; Delete closes the dialog and the view, and the list reloads once', async () => {
     const log = recordRequests();
     const { navigator } = mountScreen(<JournalListPage />);

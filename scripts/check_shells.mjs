@@ -103,12 +103,10 @@ export function assetProblems(dist, copy, label) {
 
 export function shellProblems(root) {
   const read = (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
-  const secureStore = read('node_modules/capacitor-secure-storage-plugin/ios/Sources/SecureStoragePlugin/SecureStoragePlugin.swift');
   return [
     ...manifestProblems(read('android/app/src/main/AndroidManifest.xml')),
     ...plistProblems(read('ios/App/App/Info.plist')),
     ...channelProblems(read('src/push_notifications.ts'), read('android/app/src/main/res/values/strings.xml')),
-    ...(/\.afterFirstUnlock(?!ThisDeviceOnly)\b/.test(secureStore) ? ['iOS: the secure store keeps its items for other devices too (run npm install)'] : []),
     ...assetProblems(join(root, 'dist'), join(root, 'android/app/src/main/assets/public'), 'Android'),
     ...assetProblems(join(root, 'dist'), join(root, 'ios/App/App/public'), 'iOS'),
   ];

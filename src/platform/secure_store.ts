@@ -1,5 +1,5 @@
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import * as preferences from './preferences';
 import { OrderedStore, type TextStore } from './text_store';
 
@@ -16,31 +16,33 @@ export interface SecureStoreService {
   clear(): Promise<void>;
 }
 
-/** The keychain/keystore plugin as a text store. */
+/**
+ * The keychain/keystore plugin as a text store. On iOS every item is kept on
+ * this device only, readable once the phone has been unlocked after a restart:
+ * a backup restored on another phone, or a keychain synced to it, does not
+ * carry the session along.
+ */
 export function keychainStore(): TextStore {
+  const ready = SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
   return {
     async readAll() {
-      const { value: keys } = await SecureStoragePlugin.keys();
+      await ready;
       const all = new Map<string, string>();
-      for (const key of keys) {
-        try {
-          const { value } = await SecureStoragePlugin.get({ key });
-          all.set(key, value);
-        } catch {
-          // vanished between listing and reading
-        }
+      for (const key of await SecureStorage.keys()) {
+        const value = await SecureStorage.getItem(key);
+        if (value !== null) all.set(key, value); // null: vanished between listing and reading
       }
       return all;
     },
     async write(key, value) {
-      await SecureStoragePlugin.set({ key, value });
+      await ready;
+      await SecureStorage.setItem(key, value);
     },
     async remove(key) {
-      // The plugin fails for a key it does not hold; absent is what we want.
-      await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+      await SecureStorage.removeItem(key);
     },
     async clear() {
-      await SecureStoragePlugin.clear();
+      await SecureStorage.clear();
     },
   };
 }

@@ -90,6 +90,8 @@ export function parseXml(text, label) {
 }
 
 const children = (element, name) => [...element.children].filter((child) => child.localName === name);
+/** The permission requests of a manifest, those for Android 6 and later included. */
+const permissionElements = (doc) => [...doc.getElementsByTagName('uses-permission'), ...doc.getElementsByTagName('uses-permission-sdk-23')];
 const androidName = (element) => element.getAttributeNS(androidNs, 'name') ?? '';
 
 /** The values of a property list (dict, array, string, integer, real, true, false, date, data). */
@@ -152,14 +154,14 @@ export function manifestProblems(manifest, merged = []) {
   const app = parseXml(manifest, 'AndroidManifest.xml');
   const removed = new Set();
   const permissions = new Map();
-  for (const element of app.getElementsByTagName('uses-permission')) {
+  for (const element of permissionElements(app)) {
     if (element.getAttributeNS(toolsNs, 'node') === 'remove') removed.add(androidName(element));
     else permissions.set(androidName(element), 'the application');
   }
   const queries = queriesOf(app);
   for (const [label, text] of merged) {
     const doc = parseXml(text, `${label}'s AndroidManifest.xml`);
-    for (const element of doc.getElementsByTagName('uses-permission')) {
+    for (const element of permissionElements(doc)) {
       const name = androidName(element);
       if (!removed.has(name) && !permissions.has(name)) permissions.set(name, label);
     }

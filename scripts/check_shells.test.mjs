@@ -39,6 +39,12 @@ describe('the Android manifest', () => {
     ['a permission in a comment', edit(manifest, addressBook, `<!-- ${addressBook} -->`), plugins, ['Android: permission android.permission.READ_CONTACTS is not declared (the care circle taken from the address book)']],
     ['an extra permission', edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.READ_SMS" />`), plugins, ['Android: permission android.permission.READ_SMS (from the application) is not used by any feature']],
     [
+      'an extra permission for Android 6 and later',
+      edit(manifest, microphone, `${microphone}<uses-permission-sdk-23 android:name="android.permission.READ_CALL_LOG" />`),
+      plugins,
+      ['Android: permission android.permission.READ_CALL_LOG (from the application) is not used by any feature'],
+    ],
+    [
       'background location',
       edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" />`),
       plugins,

@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
-import { isAxiosError, isCancel, loadHttpLibrary } from './http_library';
+import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
 /** One answer of the service: status code, headers (lower-case names) and the decoded body. */
@@ -240,15 +240,17 @@ export class ServiceClient {
 
   /** The library's client, made with the first request (the library loads then, if not yet loaded). */
   private client(): Promise<AxiosInstance> {
-    return (this.http ??= loadHttpLibrary().then((axios) => this.create(axios), (error: unknown) => {
+    return (this.http ??= loadHttpLibrary().then((library) => this.create(library), (error: unknown) => {
       this.http = null;
       throw error;
     }));
   }
 
-  private create(axios: AxiosStatic): AxiosInstance {
+  private create({ axios, httpAdapter }: HttpLibrary): AxiosInstance {
     return axios.create({
       baseURL: Env.baseUrl,
+      // On a phone, through the shell's own HTTP client (no origin check, no preflight).
+      adapter: httpAdapter(axios, () => Env.requestTimeoutMs),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...this.headers },
       responseType: 'text',
       // Bodies are encoded and answers decoded here, with exact numbers.

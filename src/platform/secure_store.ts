@@ -1,4 +1,3 @@
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import * as preferences from './preferences';
 import { OrderedStore, type TextStore } from './text_store';
@@ -23,26 +22,29 @@ export interface SecureStoreService {
  * carry the session along.
  */
 export function keychainStore(): TextStore {
-  const ready = SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+  // Loaded on a phone only, when the store is first used.
+  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ KeychainAccess, SecureStorage }) => {
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    return SecureStorage;
+  });
   return {
     async readAll() {
-      await ready;
+      const store = await plugin;
       const all = new Map<string, string>();
-      for (const key of await SecureStorage.keys()) {
-        const value = await SecureStorage.getItem(key);
+      for (const key of await store.keys()) {
+        const value = await store.getItem(key);
         if (value !== null) all.set(key, value); // null: vanished between listing and reading
       }
       return all;
     },
     async write(key, value) {
-      await ready;
-      await SecureStorage.setItem(key, value);
+      await (await plugin).setItem(key, value);
     },
     async remove(key) {
-      await SecureStorage.removeItem(key);
+      await (await plugin).removeItem(key);
     },
     async clear() {
-      await SecureStorage.clear();
+      await (await plugin).clear();
     },
   };
 }

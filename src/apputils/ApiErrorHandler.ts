@@ -6,7 +6,9 @@ import { ApiError, WebService } from '../networking/web_service';
 import { showToast, type BuildContext } from '../toolkit';
 
 // Where failed requests become messages, and where an expired access token is
-// renewed.
+// renewed. Besides its toast, each message is told to whoever follows the
+// failures of the context the request was made with (a screen that shows, in
+// place of what did not load, why it did not).
 //
 // The login screen is told apart by its route name: every route that shows the
 // login screen is opened under `loginRouteName` (the named route of the route
@@ -19,8 +21,31 @@ export const loginRouteName = '/login';
 const errorColor = 0xfff44336;
 const white = 0xffffffff;
 
-function showErrorMessage(text: string): void {
+type FailureListener = (text: string) => void;
+
+const failureListeners = new Map<BuildContext, Set<FailureListener>>();
+
+/**
+ * Follows the messages shown for failed requests made with `context`, from
+ * now on; yields the function that stops following.
+ */
+export function listenToFailures(context: BuildContext, listener: FailureListener): () => void {
+  const listeners = failureListeners.get(context) ?? new Set<FailureListener>();
+  failureListeners.set(context, listeners);
+  // One entry per call, even for a listener given twice.
+  const entry: FailureListener = (text) => listener(text);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+    if (listeners.size === 0 && failureListeners.get(context) === listeners) failureListeners.delete(context);
+  };
+}
+
+/** Shows the message of a failed request (red toast) and tells it to the followers of `context`. */
+export function showFailure(context: BuildContext | null, text: string): void {
   showToast(text, errorColor, white);
+  if (context === null) return;
+  for (const listener of [...(failureListeners.get(context) ?? [])]) listener(text);
 }
 
 /** True when `context` belongs to the login screen itself. */
@@ -54,7 +79,7 @@ export async function displayErrorMsg(context: BuildContext | null, error: ApiEr
     void handleAPIError(context, error);
     return;
   }
-  showErrorMessage(handleError(error));
+  showFailure(context, handleError(error));
 }
 
 /** The text for a failure without an answer. */
@@ -78,12 +103,12 @@ export function handleError(error: ApiError): string {
 export async function handleAPIError(context: BuildContext | null, error: ApiError): Promise<void> {
   const response = error.response;
   if (!response) {
-    showErrorMessage(handleError(error));
+    showFailure(context, handleError(error));
     return;
   }
   if (response.statusCode === 401) {
     if (isLoginScreen(context)) {
-      showErrorMessage(messageOf(response.data) ?? strings.responseFailure);
+      showFailure(context, messageOf(response.data) ?? strings.responseFailure);
     } else if (error.sessionEnded) {
       // The renewal was refused and the store is already empty.
       await showLoginScreen(context);
@@ -95,11 +120,11 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
   if (response.statusCode === 422) {
     const first = firstValidationError(response.data);
     // Without "errors" the answer's own message says what was refused.
-    showErrorMessage((first === undefined ? messageOf(response.data) : first) ?? strings.responseFailure);
+    showFailure(context, (first === undefined ? messageOf(response.data) : first) ?? strings.responseFailure);
     return;
   }
   // An answer without a message still tells the user that something failed.
-  showErrorMessage(messageOf(response.data) ?? strings.responseFailure);
+  showFailure(context, messageOf(response.data) ?? strings.responseFailure);
 }
 
 /**
@@ -135,4 +160,6 @@ export const ApiErrorHandler = {
   handleAPIError,
   refreshToken,
   isLoginScreen,
+  listenToFailures,
+  showFailure,
 } as const;

@@ -147,6 +147,7 @@ export function RoutinesListPage(): ReactNode {
         stream={getRoutinesBloc.getRoutines}
         items={(value: Routines) => value.routines}
         empty={{ topImage: 'routines.png', bottomImage: 'no_data_routine.jpg' }}
+        retry={() => getRoutinesBloc.getRoutinesList(context)}
         builder={(_value, routines) => (
           <ul className="cv-routines-list" ref={scrollRef}>
             {routines.map((routine) => (

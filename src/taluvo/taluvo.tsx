@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { CloseIcon } from '../components/icons';
 import { PlacesWebService } from '../networking/places_web_service';
 import { reverseGeocode } from '../platform/geocoder';
 import type { LatLng } from '../platform/map_view';
@@ -11,7 +12,6 @@ import { NearbyPlace } from './model/nearby_place';
 import { LocationProvider, LocationProviderScope } from './providers/location_provider';
 import { RichSuggestion } from './rich_suggestion';
 import { SearchInput } from './search_input';
-import { CloseIcon } from '../components/icons';
 import { Uuid } from './utils/uuid';
 import { installWebGeocoding } from './web_geocoding';
 import './taluvo.css';

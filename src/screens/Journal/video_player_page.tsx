@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { lockPortraitUp, unlockOrientation } from '../../platform/orientation';
 import { CloseIcon } from '../../components/icons';
+import { lockPortraitUp, unlockOrientation } from '../../platform/orientation';
 import { useBuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
 

@@ -41,6 +41,9 @@ describe('map view of the picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await vi.waitFor(() => expect(standIn.fakes.systemSettings.opened).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']));
     expect(dialogs("Can't get gurrent location")).toHaveLength(0);
+    // Told once: searching on redraws the page without it.
+    await redraw('cubbon park');
+    expect(dialogs("Can't get gurrent location")).toHaveLength(0);
   });
 
   it('shows no location-off dialog on other platforms', async () => {

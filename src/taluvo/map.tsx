@@ -134,8 +134,10 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     mounted: false,
     lastMapPosition: initialCenter,
     permissionDialog: null as BuildContext | null,
-    // Told once: after "Ok" the card's note says the position is not known, and searching goes on undisturbed.
+    // Each dialog is shown once: after its "Ok" the card's note says the position
+    // is not known, and searching redraws the page undisturbed.
     deniedTold: false,
+    gpsTold: false,
     gpsDialogOpen: false,
   }));
 
@@ -166,7 +168,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
 
   // One dialog while the location service is off, not one per drawing.
   async function checkGps(): Promise<void> {
-    if (state.gpsDialogOpen || platform() !== 'android') return;
+    if (state.gpsDialogOpen || state.gpsTold || platform() !== 'android') return;
     const enabled = await isLocationServiceEnabled();
     if (enabled || state.gpsDialogOpen || !state.mounted) return;
     state.gpsDialogOpen = true;
@@ -190,6 +192,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
       { barrierDismissible: false },
     );
     state.gpsDialogOpen = false;
+    state.gpsTold = true;
   }
 
   async function checkGeolocationPermission(): Promise<void> {

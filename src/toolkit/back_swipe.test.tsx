@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from './app';
 import { edgeWidth, finishesSwipe } from './back_swipe';
@@ -22,7 +22,8 @@ describe('where a released swipe ends', () => {
 
 describe('swiping a page back from the left edge', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Date too: the events' times stand still, so no drag here is taken for a fling.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     setPlatformStyle('cupertino');
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 844));
   });
@@ -86,6 +87,27 @@ describe('swiping a page back from the left edge', () => {
     expect(result()).toBe('open');
     expect(drawn('form').style.transform).toBe('');
     expect(drawn('hub')).not.toBeVisible();
+  });
+
+  it('a short quick flick to the right goes back; the same distance slowly does not', async () => {
+    const flick = async (stepMs: number) => {
+      const { nav, navigator } = await pushedForm();
+      act(() => {
+        fireEvent.pointerDown(screen.getByText('form'), { pointerId: 9, clientX: 4, clientY: 300, button: 0 });
+        for (const x of [20, 50, 80, 110]) {
+          vi.advanceTimersByTime(stepMs);
+          fireEvent.pointerMove(navigator, { pointerId: 9, clientX: x, clientY: 300 });
+        }
+        fireEvent.pointerUp(navigator, { pointerId: 9, clientX: 110, clientY: 300 });
+        vi.runAllTimers();
+      });
+      await act(async () => {});
+      const left = nav.stack.length;
+      cleanup();
+      return left;
+    };
+    expect(await flick(16)).toBe(1);
+    expect(await flick(200)).toBe(2);
   });
 
   it('tells a control that had the drag first that it lost it', async () => {

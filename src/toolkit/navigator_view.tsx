@@ -2,7 +2,8 @@ import { createContext, memo, startTransition, useCallback, useContext, useEffec
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
 import { modalKeys, useDialogName, useRouteFocus } from './route_focus';
 
-const RouteContext = createContext<RouteEntry | null>(null);
+/** The route entry that the calling component is drawn in. */
+export const RouteContext = createContext<RouteEntry | null>(null);
 
 /** The context of the route the calling component is rendered in. */
 export function useBuildContext(): BuildContext {

@@ -70,6 +70,19 @@ describe('contacts', () => {
     await expect.poll(() => rowNames(page)).toEqual(['Dr. Kulkarni', 'Home Nurse Sunita']);
   });
 
+  it('says there is no number when an emergency contact has nothing to dial', async () => {
+    const account = await ownAccount();
+    expect(await asAccount(account, 'POST', '/contacts/emergency', { name: 'Front Desk', contact_no: '#' })).toBe(201);
+    const page = await openHub(browser, account);
+    await page.locator('.cv-service-card', { hasText: 'Emergency' }).click();
+    await page.getByRole('button', { name: 'SOS' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Front Desk']);
+    await topPage(page).getByRole('button', { name: 'Call Front Desk' }).click();
+    await page.locator('.tk-toast', { hasText: 'There is no number to call.' }).waitFor();
+    await shot(page, 'emergency-contacts-no-number');
+    expect(await openedLinks(page)).toEqual([]);
+  });
+
   it('adds an emergency contact, shows it in SOS mode and not among all contacts; the nearby searches and the help page open their addresses', async () => {
     const account = await ownAccount();
     const page = await openHub(browser, account);

@@ -25,13 +25,21 @@ describe('care receiver ownership', () => {
     ['+919876543210', '+919876543210', true],
     ['+919876543210', '+919876543211', false],
     ['9876543210', '+919876543210', false],
-    ['+919876543210 ', '+919876543210', false],
+    // Blanks around either mobile do not count.
+    ['+919876543210 ', '+919876543210', true],
+    ['+919876543210', '\t+919876543210 ', true],
+    ['+91 9876543210', '+919876543210', false],
     [null, '+919876543210', false],
     ['+919876543210', null, false],
     // Nobody's mobile is known: that is no proof the care receiver is the user's.
     [null, null, false],
     [undefined, undefined, false],
     ['', '', false],
+    // A mobile of blanks only is no mobile.
+    ['   ', '   ', false],
+    [' ', '', false],
+    ['\u00a0', '\u00a0', false],
+    ['   ', '+919876543210', false],
   ])('creator %j against own %j: %s', (creator, own, expected) => {
     expect(isOwnMobile(creator, own)).toBe(expected);
   });

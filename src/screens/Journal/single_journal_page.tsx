@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CarouselSlider } from '../../apputils/carousel_slider';
-import { Env } from '../../apputils/env';
+import { Env, objectStoreFileUrl } from '../../apputils/env';
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { deleteJournalBloc } from '../../blocs/delete_journal_bloc';
 import { imageAsset } from '../../components/assets';
@@ -31,8 +31,7 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
  * encoded as one path segment; null for a key that names no file ("", ".", "..").
  */
 export function assetAddress(assetKey: string): string | null {
-  if (assetKey === '' || assetKey === '.' || assetKey === '..') return null;
-  return `${Env.journalBaseUrl}${pathSegment(assetKey)}`;
+  return objectStoreFileUrl(Env.journalBaseUrl, assetKey);
 }
 
 const cannotShow = <span className="cv-journal-asset-unknown">This attachment cannot be shown.</span>;

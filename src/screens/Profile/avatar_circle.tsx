@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Env } from '../../apputils/env';
+import { Env, objectStoreFileUrl } from '../../apputils/env';
 import { PersonIcon } from './profile_icons';
 import './profile.css';
 
-/** The picture of a stored avatar file name; "" without one. */
+/** The picture of a stored avatar file name, inside the pictures folder; "" without one. */
 export function avatarUrl(avatar: string | null | undefined): string {
-  return avatar ? Env.profileImageBaseUrl + avatar : '';
+  return objectStoreFileUrl(Env.profileImageBaseUrl, avatar) ?? '';
 }
 
 /**

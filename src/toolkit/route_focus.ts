@@ -20,45 +20,24 @@ const tabbableSelector = [
 
 /** The elements of `root` that Tab reaches, in order. */
 export function tabbables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter((element) => {
-    if (element.tabIndex < 0) return false;
-    // Of a group of radio buttons Tab reaches the chosen one (or the first).
-    if (element instanceof HTMLInputElement && element.type === 'radio' && element.name) {
-      const group = Array.from(root.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${CSS.escape(element.name)}"]`));
-      const stop = group.find((radio) => radio.checked) ?? group[0];
-      if (stop !== element) return false;
-    }
-    return shown(element);
-  });
+  return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter((element) => element.tabIndex >= 0 && shown(element));
 }
 
 /** Not hidden away, by itself or by what holds it. */
 function shown(element: HTMLElement): boolean {
-  if (element.closest('[hidden], [inert]')) return false;
-  const style = getComputedStyle(element);
-  if (style.visibility === 'hidden') return false;
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) if (getComputedStyle(node).display === 'none') return false;
-  return true;
+  // Where the browser cannot tell (jsdom), what is not hidden counts as shown.
+  return !element.closest('[hidden], [inert]') && (element.checkVisibility?.({ visibilityProperty: true }) ?? true);
 }
 
 /** Tab and Shift+Tab go round the elements of `root` without leaving it. */
 export function keepTabInside(event: KeyboardEvent<HTMLElement>, root: HTMLElement): void {
-  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  if (event.key !== 'Tab') return;
   const stops = tabbables(root);
-  if (stops.length === 0) {
+  const at = stops.indexOf(root.ownerDocument.activeElement as HTMLElement);
+  // From the last (or the first, going back) or from outside them, round to the other end.
+  if (event.shiftKey ? at <= 0 : at < 0 || at === stops.length - 1) {
     event.preventDefault();
-    return;
-  }
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  const active = root.ownerDocument.activeElement;
-  const outside = !(active instanceof HTMLElement) || !stops.includes(active);
-  if (event.shiftKey && (active === first || outside)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || outside)) {
-    event.preventDefault();
-    first.focus();
+    stops.at(event.shiftKey ? -1 : 0)?.focus();
   }
 }
 
@@ -105,20 +84,17 @@ export function useRouteFocus(stack: readonly RouteEntry[], frames: RefObject<Ma
 /** What a dialog's or an overlay's frame does with the keys: Tab stays inside, Escape is system back. */
 export function modalKeys(entry: RouteEntry, navigator: NavigatorState): (event: KeyboardEvent<HTMLElement>) => void {
   return (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) {
+    if (event.key === 'Escape') {
       if (navigator.top !== entry) return;
       event.preventDefault();
-      event.stopPropagation();
       navigator.handleSystemBack();
-      return;
-    }
-    keepTabInside(event, event.currentTarget);
+    } else keepTabInside(event, event.currentTarget);
   };
 }
 
 /**
- * The name of a dialog's frame: what its content is called (its own label,
- * or its first heading), followed as the content changes (a spinner that
+ * The name of a dialog's frame: what its content is called (the label of the
+ * alert or section it holds, or its first heading), followed as the content changes (a spinner that
  * makes way for the dialog's text).
  */
 export function useDialogName(frame: RefObject<HTMLElement | null>, enabled: boolean): void {
@@ -126,11 +102,8 @@ export function useDialogName(frame: RefObject<HTMLElement | null>, enabled: boo
     const element = frame.current;
     if (!element || !enabled) return;
     const name = (): void => {
-      const own = element.querySelector('[role="alertdialog"], [role="dialog"], [role="group"], [role="region"], section');
-      const by = own?.getAttribute('aria-labelledby');
-      const heading = element.querySelector('h1, h2, h3, [role="heading"]');
-      const text = own?.getAttribute('aria-label') ?? (by ? element.ownerDocument.getElementById(by)?.textContent : null) ?? heading?.textContent ?? null;
-      if (text && text.trim()) element.setAttribute('aria-label', text.trim());
+      const text = element.querySelector('[role="alertdialog"], [role="dialog"], section')?.getAttribute('aria-label') ?? element.querySelector('h1, h2, h3')?.textContent;
+      if (text?.trim()) element.setAttribute('aria-label', text.trim());
       else element.removeAttribute('aria-label');
     };
     name();

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonValue } from '../model/json';
 import { renewSession } from '../networking/token_renewal';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { ApiError, WebService } from '../networking/web_service';
-import { showToast, type BuildContext } from '../toolkit';
+import { refuseFields, showToast, type BuildContext } from '../toolkit';
 
 // Where failed requests become messages, and where an expired access token is
 // renewed. Besides its toast, each message is told to whoever follows the
@@ -73,6 +73,17 @@ function firstValidationError(data: JsonValue): string | null | undefined {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
+/** The first text of each key under "errors" (the refused fields and why). */
+function refusedFields(data: JsonValue): Record<string, string> {
+  if (!isJsonObject(data) || !isJsonObject(data.errors)) return {};
+  const fields: Record<string, string> = {};
+  for (const [key, list] of Object.entries(data.errors)) {
+    const first = Array.isArray(list) ? list[0] : list;
+    if (typeof first === 'string' && first !== '') fields[key] = first;
+  }
+  return fields;
+}
+
 /** Shows a failed request: the answer's message, or the text for a failure without an answer. */
 export async function displayErrorMsg(context: BuildContext | null, error: ApiError): Promise<void> {
   if (error.response) {
@@ -119,6 +130,8 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
   }
   if (response.statusCode === 422) {
     const first = firstValidationError(response.data);
+    // The refused fields of the screen are marked, each with its message.
+    refuseFields(context, refusedFields(response.data));
     // Without "errors" the answer's own message says what was refused.
     showFailure(context, (first === undefined ? messageOf(response.data) : first) ?? strings.responseFailure);
     return;

@@ -29,14 +29,15 @@ export function useObjectUrl(blob: Blob | null): string | null {
 
 /**
  * A round picture at `url`, scaled to cover; without a picture, or when it does
- * not load, a person outline stands in.
+ * not load, a person outline stands in. `alt` names the person; "" leaves the
+ * picture out for a screen reader, where the person's name stands beside it.
  */
 export function AvatarCircle({ url, className, alt }: { url: string; className: string; alt: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const shown = url !== '' && failed !== url;
   return (
     <span className={`cv-avatar ${className}`}>
-      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : <span role="img" aria-label={alt}><PersonIcon size={48} /></span>}
+      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : alt === '' ? <span aria-hidden="true"><PersonIcon size={48} /></span> : <span role="img" aria-label={alt}><PersonIcon size={48} /></span>}
     </span>
   );
 }

@@ -79,7 +79,7 @@ function SharedRow({ entry, avatarUrl }: { entry: TodosData; avatarUrl: string }
             <button
               type="button"
               className="cv-todo-icon-button"
-              aria-label="Remove Sharing"
+              aria-label={`Remove Sharing ${todo.title ?? 'to-do'}`}
               onClick={() => {
                 if (entry.id !== null) _showDeleteDialog(context, entry.id);
               }}

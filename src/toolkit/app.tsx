@@ -23,8 +23,7 @@ export interface AppProps {
 export function createNavigator(home: () => ReactNode, routes: RouteTable, initialRoute?: string): NavigatorState {
   const navigator = new NavigatorState(routes);
   void navigator.push(pageRoute(() => home(), { name: '/' }));
-  // The launch's own first screen (the splash) is no page the user opened: no swipe takes it away.
-  if (initialRoute && initialRoute !== '/') void navigator.push(navigator.namedRoute(initialRoute, { popGesture: false }));
+  if (initialRoute && initialRoute !== '/') void navigator.push(navigator.namedRoute(initialRoute));
   return navigator;
 }
 

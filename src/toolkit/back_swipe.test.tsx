@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from './app';
-import { edgeWidth, finishesSwipe } from './back_swipe';
+import { useRef, type ReactNode } from 'react';
+import { edgeWidth, finishesSwipe, useBackSwipes } from './back_swipe';
 import { dialogRoute, NavigatorState, pageRoute, type Route } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { setPlatformStyle } from './platform_style';
@@ -34,19 +34,20 @@ describe('swiping a page back from the left edge', () => {
 
   const page = (name: string, route: Partial<Parameters<typeof pageRoute>[1]> = {}): Route => pageRoute(() => <p>{name}</p>, { name, ...route });
 
-  /** The hub with a form pushed on it, drawn; the form is closed with 100 on back, as the single to-do is. */
-  /** Draws the stack and lets the swipe's code load (it comes once a page lies on another). */
-  async function draw(nav: NavigatorState) {
-    const drawn = render(<NavigatorView navigator={nav} />);
-    await act(() => vi.dynamicImportSettled());
-    return drawn;
+  /** The screen at the bottom of the stack, which turns the swipe back on. */
+  function Hub(): ReactNode {
+    const root = useRef<HTMLParagraphElement>(null);
+    useBackSwipes(root);
+    return <p ref={root}>hub</p>;
   }
 
+  /** The hub with a form pushed on it, drawn; the form is closed with 100 on back, as the single to-do is. */
   async function pushedForm(nav = new NavigatorState()) {
     let result: unknown = 'open';
-    void nav.push(page('hub'));
+    void nav.push(pageRoute(() => <Hub />, { name: 'hub' }));
     void nav.push(page('form', { onBack: (context) => context.removeRoute(100) })).then((value) => (result = value));
-    await draw(nav);
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {});
     return { nav, result: () => result, navigator: document.querySelector<HTMLElement>('.tk-navigator')! };
   }
   const drawn = (name: string) => screen.getByText(name).closest<HTMLElement>('.tk-page')!;
@@ -65,11 +66,13 @@ describe('swiping a page back from the left edge', () => {
 
   it('follows the finger with the page beneath showing, and past the middle goes back with the result a back gives', async () => {
     const { nav, result, navigator } = await pushedForm();
-    expect(drawn('hub')).not.toBeVisible();
+    expect(drawn('hub').style.visibility).toBe('');
     expect(fireEvent.touchMove(navigator)).toBe(true);
     const release = drag(screen.getByText('form'), navigator, 4, 250);
     expect(drawn('form').style.transform).toBe('translateX(246px)');
-    expect(drawn('hub')).toBeVisible();
+    // Shown, though still marked covered: the page beneath follows in from the left.
+    expect(drawn('hub').style.visibility).toBe('visible');
+    expect(drawn('hub').style.transform).toBe(`translateX(${-(width - 246) / 3}px)`);
     // The browser does not get the touch for a scroll of its own meanwhile.
     expect(fireEvent.touchMove(navigator)).toBe(false);
     release();
@@ -77,6 +80,8 @@ describe('swiping a page back from the left edge', () => {
     expect(nav.stack.map((entry) => entry.route.name)).toEqual(['hub']);
     expect(result()).toBe(100);
     expect(drawn('hub').style.transform).toBe('');
+    expect(drawn('hub')).toBeVisible();
+    expect(drawn('hub').style.visibility).toBe('');
   });
 
   it('released short of the middle, or taken by the browser, slides back and keeps the page', async () => {
@@ -87,6 +92,7 @@ describe('swiping a page back from the left edge', () => {
     expect(result()).toBe('open');
     expect(drawn('form').style.transform).toBe('');
     expect(drawn('hub')).not.toBeVisible();
+    expect(drawn('hub').style.visibility).toBe('');
   });
 
   it('a short quick flick to the right goes back; the same distance slowly does not', async () => {
@@ -130,19 +136,13 @@ describe('swiping a page back from the left edge', () => {
     expect(drawn('form').style.transform).toBe('');
   });
 
-  it('leaves a page under a dialog and the launch screen where they are', async () => {
+  it('leaves a page under a dialog where it is', async () => {
     const { nav, navigator } = await pushedForm();
     act(() => {
       void nav.push(dialogRoute(() => <p>question</p>));
     });
     drag(screen.getByText('question'), navigator, 4, 300)();
     expect(nav.stack).toHaveLength(3);
-
-    const launch = createNavigator(() => <p>home</p>, { '/splash': () => <p>splash</p> }, '/splash');
-    const { unmount } = await draw(launch);
-    drag(screen.getByText('splash'), document.querySelectorAll<HTMLElement>('.tk-navigator')[1], 4, 300)();
-    expect(launch.stack.map((entry) => entry.route.name)).toEqual(['/', '/splash']);
-    unmount();
   });
 
   it('a vertical drag from the edge stays a scroll', async () => {

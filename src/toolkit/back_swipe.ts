@@ -1,5 +1,6 @@
-import { capturePointer } from './gestures';
+import { useEffect, type RefObject } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator';
+import { useBuildContext } from './navigator_view';
 import { platformStyle } from './platform_style';
 
 // The iOS-style way back: a drag that starts at the left edge of a pushed page
@@ -45,10 +46,14 @@ function velocityAt(samples: readonly { x: number; time: number }[], now: number
   return span >= 10 ? (last.x - first.x) / span : 0;
 }
 
-/** Whether a swipe from the edge may take this route back: an opaque page with something beneath it that accepts a back. */
+/**
+ * Whether a swipe from the edge may take this route back: an opaque page on
+ * top with something beneath it, which accepts a back (as the system's back
+ * button would pop it).
+ */
 export function canSwipeBack(navigator: NavigatorState, entry: RouteEntry): boolean {
   const { route } = entry;
-  return route.kind === 'page' && route.opaque && route.popGesture && !route.ignoresBack && navigator.top === entry && navigator.stack.indexOf(entry) > 0;
+  return route.kind === 'page' && route.opaque && !route.ignoresBack && navigator.top === entry && navigator.stack.indexOf(entry) > 0;
 }
 
 /** True when a release with this offset and speed goes back rather than staying. */
@@ -58,22 +63,45 @@ export function finishesSwipe(offset: number, velocity: number, width: number): 
   return offset > width / 2;
 }
 
-/** The drawn elements of the swiped route and of the routes it lets show through. */
-function elementsOf(container: HTMLElement, drawn: readonly RouteEntry[], entry: RouteEntry): { page: HTMLElement | null; beneath: HTMLElement[] } {
-  const index = drawn.indexOf(entry);
-  const children = [...container.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
-  if (index < 0 || children.length !== drawn.length) return { page: null, beneath: [] };
+/**
+ * The drawn frames of the top route and of the routes it lets show through,
+ * down to the first opaque page; none while the drawing is behind the stack.
+ */
+function elementsOf(container: HTMLElement, navigator: NavigatorState): { page: HTMLElement | null; beneath: HTMLElement[] } {
+  const frames = [...container.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
+  if (frames.length !== navigator.stack.length) return { page: null, beneath: [] };
   const beneath: HTMLElement[] = [];
-  for (let below = index - 1; below >= 0; below--) {
-    beneath.push(children[below]);
-    if (drawn[below].route.opaque) break;
+  for (let below = frames.length - 2; below >= 0; below--) {
+    beneath.push(frames[below]);
+    if (navigator.stack[below].route.opaque) break;
   }
-  return { page: children[index], beneath };
+  return { page: frames[frames.length - 1] ?? null, beneath };
 }
 
 function place(page: HTMLElement | null, beneath: readonly HTMLElement[], offset: number, width: number): void {
   if (page) page.style.transform = `translateX(${offset}px)`;
   for (const element of beneath) element.style.transform = `translateX(${-(width - offset) * parallax}px)`;
+}
+
+/** Shows the routes beneath while the swipe lasts, though the view keeps them marked covered. */
+function reveal(beneath: readonly HTMLElement[], shown: boolean): void {
+  for (const element of beneath) element.style.visibility = shown ? 'visible' : '';
+}
+
+/** After a swipe that went back, the routes beneath stay shown until the view has drawn them uncovered. */
+function revealUntilDrawn(beneath: readonly HTMLElement[]): void {
+  for (const frame of beneath) {
+    if (!frame.hidden) {
+      frame.style.visibility = '';
+      continue;
+    }
+    const watcher = new MutationObserver(() => {
+      if (frame.hidden) return;
+      frame.style.visibility = '';
+      watcher.disconnect();
+    });
+    watcher.observe(frame, { attributes: true, attributeFilter: ['hidden'] });
+  }
 }
 
 function release(elements: readonly (HTMLElement | null)[]): void {
@@ -96,25 +124,22 @@ function cancelBeneath(swipe: Swipe): void {
 let cancellingBeneath = false;
 
 /**
- * Follows swipes back on the navigator's `element` (in the iOS style only),
- * over the routes as drawn (`drawn`), and tells `onSwiped` the route being
- * swiped (the view then lifts its cover from the routes beneath) and null when
- * it is let go. Yields the function that stops following.
+ * Follows swipes back on the navigator's `element`, whose children are the
+ * drawn routes. Yields the function that stops following.
  */
-export function followBackSwipes(element: HTMLElement, navigator: NavigatorState, drawn: () => readonly RouteEntry[], onSwiped: (entry: RouteEntry | null) => void): () => void {
+export function followBackSwipes(element: HTMLElement, navigator: NavigatorState): () => void {
   let swipe: Swipe | null = null;
   let settling: ReturnType<typeof setTimeout> | null = null;
 
-  const elements = (entry: RouteEntry) => elementsOf(element, drawn(), entry);
+  const elements = () => elementsOf(element, navigator);
 
   const onDown = (event: PointerEvent): void => {
-    if (swipe !== null || settling !== null || platformStyle() !== 'cupertino') return;
+    if (swipe !== null || settling !== null) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const bounds = element.getBoundingClientRect();
     if (event.clientX - bounds.left > edgeWidth) return;
     const entry = navigator.top;
-    const shown = drawn();
-    if (entry === undefined || !canSwipeBack(navigator, entry) || shown[shown.length - 1] !== entry) return;
+    if (entry === undefined || !canSwipeBack(navigator, entry) || elements().page === null) return;
     swipe = {
       pointerId: event.pointerId,
       pointerType: event.pointerType,
@@ -145,7 +170,13 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
         return;
       }
       current.claimed = true;
-      capturePointer(element, event.pointerId);
+      // The finger's moves now come here, wherever they go (a pointer that
+      // cannot be captured leaves the swipe going on without).
+      try {
+        element.setPointerCapture?.(event.pointerId);
+      } catch {
+        // nothing to capture
+      }
       cancellingBeneath = true;
       try {
         cancelBeneath(current);
@@ -154,14 +185,15 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
       }
       window.getSelection()?.removeAllRanges();
       element.classList.add('tk-swiping');
-      elements(current.entry).page?.classList.add('tk-swiped-page');
-      onSwiped(current.entry);
+      const { page, beneath } = elements();
+      page?.classList.add('tk-swiped-page');
+      reveal(beneath, true);
     }
     event.preventDefault();
     event.stopPropagation();
     current.samples = [...current.samples.filter((sample) => event.timeStamp - sample.time <= 100), { x: event.clientX, time: event.timeStamp }];
     current.offset = Math.min(current.width, Math.max(0, dx));
-    const { page, beneath } = elements(current.entry);
+    const { page, beneath } = elements();
     place(page, beneath, current.offset, current.width);
   };
 
@@ -173,7 +205,7 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     event.stopPropagation();
     const velocity = velocityAt(current.samples, event.timeStamp);
     const back = event.type === 'pointerup' && navigator.top === current.entry && finishesSwipe(current.offset, velocity, current.width);
-    const { page, beneath } = elements(current.entry);
+    const { page, beneath } = elements();
     const target = back ? current.width : 0;
     const duration = Math.max(80, (settleMs * Math.abs(target - current.offset)) / Math.max(1, current.width));
     for (const moving of [page, ...beneath]) if (moving) moving.style.transition = `transform ${duration}ms ${settleCurve}`;
@@ -186,10 +218,11 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
       if (wentBack) {
         // The page leaves the drawing where it stands, off to the right.
         if (page) page.style.transition = '';
+        revealUntilDrawn(beneath);
         return;
       }
+      reveal(beneath, false);
       release([page]);
-      onSwiped(null);
     }, duration);
   };
 
@@ -212,4 +245,27 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     element.removeEventListener('touchmove', onTouchMove, true);
     if (settling !== null) clearTimeout(settling);
   };
+}
+
+/** The drawings whose swipes are followed already. */
+const followed = new WeakSet<Element>();
+
+/**
+ * Turns the swipe back on for the stack the calling screen is drawn on, in the
+ * iOS style. The screens at the bottom of every stack (the hub and the login
+ * screen) call it with their root element, so that the gesture's code comes
+ * with their chunks and is no part of the first paint.
+ */
+export function useBackSwipes(root: RefObject<HTMLElement | null>): void {
+  const { navigator } = useBuildContext();
+  useEffect(() => {
+    const drawing = root.current?.closest('.tk-navigator');
+    if (!(drawing instanceof HTMLElement) || followed.has(drawing) || platformStyle() !== 'cupertino') return;
+    followed.add(drawing);
+    const stop = followBackSwipes(drawing, navigator);
+    return () => {
+      followed.delete(drawing);
+      stop();
+    };
+  }, [navigator, root]);
 }

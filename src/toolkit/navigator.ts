@@ -8,8 +8,6 @@ export interface RouteOptions {
   name?: string;
   /** System back on this route runs this in place of the pop (the route closes itself as it sees fit). */
   onBack?: (context: BuildContext) => void;
-  /** In the iOS style a swipe from the left edge takes the page back (default true). */
-  popGesture?: boolean;
 }
 
 export interface DialogOptions extends RouteOptions {
@@ -29,23 +27,12 @@ export interface Route<T = unknown> {
   readonly ignoresBack: boolean;
   readonly name?: string;
   readonly onBack?: (context: BuildContext) => void;
-  /** A swipe from the left edge goes back from this page (iOS style). */
-  readonly popGesture: boolean;
   /** Never called: it keeps the result type attached to the route. */
   __resultType?(value: T): void;
 }
 
 export function pageRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Route<T> {
-  return {
-    kind: 'page',
-    builder,
-    opaque: true,
-    barrierDismissible: false,
-    ignoresBack: false,
-    name: options.name,
-    onBack: options.onBack,
-    popGesture: options.popGesture ?? true,
-  };
+  return { kind: 'page', builder, opaque: true, barrierDismissible: false, ignoresBack: false, name: options.name, onBack: options.onBack };
 }
 
 /** A page that lets the routes beneath it show through (an overlay with a veil of its own). */
@@ -62,7 +49,6 @@ export function dialogRoute<T = unknown>(builder: RouteBuilder, options: DialogO
     ignoresBack: options.ignoresBack ?? false,
     name: options.name,
     onBack: options.onBack,
-    popGesture: false,
   };
 }
 
@@ -137,10 +123,10 @@ export class NavigatorState {
     return this.entries.slice(index + 1).some((above) => above.route.opaque);
   }
 
-  namedRoute(name: string, options: Omit<RouteOptions, 'name'> = {}): Route<unknown> {
+  namedRoute(name: string): Route<unknown> {
     const build = this.routes[name];
     if (!build) throw new Error(`No route named ${name}`);
-    return pageRoute(() => build(), { ...options, name });
+    return pageRoute(() => build(), { name });
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {

@@ -1,6 +1,5 @@
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
-import { platformStyle } from './platform_style';
 import { modalKeys, useDialogName, useRouteFocus } from './route_focus';
 
 /** The route entry that the calling component is drawn in. */
@@ -50,45 +49,6 @@ export function useIsTopRoute(): boolean {
   if (!entry) throw new Error('useIsTopRoute is used outside a route');
   const stack = useStack(entry.context.navigator);
   return stack[stack.length - 1] === entry;
-}
-
-/**
- * The iOS style's swipe back: its gesture code is loaded once a page lies on
- * another (it is no part of the first screen). Yields the route being swiped,
- * whose cover the view lifts from the routes beneath it while the swipe lasts.
- */
-function useBackSwipe(navigator: NavigatorState, container: RefObject<HTMLElement | null>, drawn: readonly RouteEntry[]): RouteEntry | null {
-  const [swiped, setSwiped] = useState<RouteEntry | null>(null);
-  const drawnNow = useRef(drawn);
-  useEffect(() => {
-    drawnNow.current = drawn;
-  });
-  // Once the route that went back is no longer drawn, nothing is left to lift.
-  useEffect(() => {
-    if (swiped !== null && !drawn.includes(swiped) && !navigator.stack.includes(swiped)) setSwiped(null);
-  }, [drawn, swiped, navigator]);
-  const wanted = platformStyle() === 'cupertino' && drawn.length > 1;
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    if (wanted) setLoaded(true);
-  }, [wanted]);
-  useEffect(() => {
-    const element = container.current;
-    if (!loaded || element === null) return;
-    let stop: (() => void) | null = null;
-    let gone = false;
-    import('./back_swipe').then(
-      ({ followBackSwipes }) => {
-        if (!gone) stop = followBackSwipes(element, navigator, () => drawnNow.current, setSwiped);
-      },
-      (error: unknown) => console.log('The swipe back could not be loaded:', error instanceof Error ? error.message : error),
-    );
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, [loaded, navigator, container]);
-  return swiped;
 }
 
 // A route is drawn anew only when it is covered or uncovered, or another route
@@ -146,14 +106,12 @@ const RouteView = memo(function RouteView({ entry, covered, below, frame }: {
 
 /**
  * Draws the whole stack. Covered routes stay mounted, keeping their state,
- * but are hidden from sight and from the screen reader. While a page is
- * swiped back, what lies beneath it shows.
+ * but are hidden from sight and from the screen reader.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const stack = useDrawnStack(navigator);
   useBrowserBack(navigator);
   const element = useRef<HTMLDivElement | null>(null);
-  const swiped = useBackSwipe(navigator, element, stack);
   const frames = useRef(new Map<RouteEntry, HTMLElement>());
   const frame = useCallback((entry: RouteEntry, node: HTMLElement | null): void => {
     if (node) frames.current.set(entry, node);
@@ -166,7 +124,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         <RouteView
           key={entry.id}
           entry={entry}
-          covered={stack.slice(index + 1).some((above) => above.route.opaque && above !== swiped)}
+          covered={stack.slice(index + 1).some((above) => above.route.opaque)}
           below={index < stack.length - 1}
           frame={frame}
         />

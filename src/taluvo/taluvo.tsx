@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { CloseIcon } from '../components/page_icons';
+import { CloseIcon } from '../components/icons';
 import { PlacesWebService } from '../networking/places_web_service';
 import { reverseGeocode } from '../platform/geocoder';
 import type { LatLng } from '../platform/map_view';

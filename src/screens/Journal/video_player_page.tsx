@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CloseIcon } from '../../components/page_icons';
+import { CloseIcon } from '../../components/icons';
 import { lockPortraitUp, unlockOrientation } from '../../platform/orientation';
 import { useBuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';

@@ -4,8 +4,7 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
 import { DefaultButton } from '../../components/default_button';
-import { AddCircleIcon } from '../../components/icons';
-import { DescriptionIcon } from '../../components/page_icons';
+import { AddCircleIcon, DescriptionIcon } from '../../components/icons';
 import { ownPatients } from '../../components/ownership';
 import { patientName, patientPictureUrl, showSelectPatientDialog } from '../../components/select_patient_dialog';
 import type { PersonKind } from '../../components/selection_dialog';

@@ -1,36 +1,20 @@
-import { createServer } from 'node:http';
-import { answer } from './vite_plugin.ts';
+import type { AddressInfo } from 'node:net';
+import { standAloneServer } from './standalone.ts';
 
-// The stand-in alone over HTTP on a loopback port (PORT, default 8787), for
-// pointing a build at it with VITE_API_BASE_URL=http://127.0.0.1:8787/1.0.
+// The stand-in alone over HTTP on a loopback port (PORT, default 8787; 0 takes
+// a free one), for pointing a build at it with
+// VITE_API_BASE_URL=http://127.0.0.1:8787/1.0. STAND_IN_NATIVE_CLIENTS=1 makes
+// it answer like a service made for native clients only (no CORS headers,
+// preflights refused).
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
+const nativeClientsOnly = process.env.STAND_IN_NATIVE_CLIENTS === '1';
 
-const server = createServer((req, res) => {
-  // A build served elsewhere calls in from another origin.
-  res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-allow-headers', 'authorization, content-type, accept, x-stand-in-fail');
-  res.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-  if (req.method === 'OPTIONS') {
-    res.statusCode = 204;
-    res.end();
-    return;
-  }
-  answer(req, res, `http://${req.headers.host ?? `${host}:${port}`}`)
-    .then((served) => {
-      if (served) return;
-      res.statusCode = 404;
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify({ success: false, message: 'Not found' }));
-    })
-    .catch((error: unknown) => {
-      console.error('stand-in service failed:', error);
-      res.statusCode = 500;
-      res.end(JSON.stringify({ success: false, message: 'Server Error' }));
-    });
-});
+const server = standAloneServer({ nativeClientsOnly });
 
 server.listen(port, host, () => {
-  console.log(`stand-in service on http://${host}:${port}/1.0/ (object store under /store/)`);
+  const { port: bound } = server.address() as AddressInfo;
+  const mode = nativeClientsOnly ? ', for native clients only: no CORS headers, preflights refused' : '';
+  console.log(`stand-in service on http://${host}:${bound}/1.0/ (object store under /store/)${mode}`);
 });

@@ -1,6 +1,5 @@
 import { describeFailure } from './apputils/safe_log';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
-import * as launcher from './platform/launcher';
 import { dialogPort, type DialogPort } from './toolkit/dialog_port';
 import { showDialog, type BuildContext, type DialogOptions } from './toolkit/navigator';
 import { showToast } from './toolkit/toast';
@@ -215,6 +214,8 @@ function couldNotLaunch(link: string): Error {
 }
 
 async function launch(link: string): Promise<void> {
+  // The launcher (and its plugin) loads with the first link opened, not with the first paint.
+  const launcher = await import('./platform/launcher');
   if (!(await launcher.canOpen(link))) throw couldNotLaunch(link);
   if (!(await launcher.open(link))) throw couldNotLaunch(link);
 }
@@ -243,10 +244,14 @@ export function dialableNumber(number: string): string {
   return kept.startsWith('+') ? `+${kept.slice(1).replace(/\+/g, '')}` : kept.replace(/\+/g, '');
 }
 
+/** True when the text holds something to dial: a digit or a "*" ("", "#", blanks and letters hold none). */
+export function isDialable(number: string): boolean {
+  return dialableNumber(number).replace('+', '') !== '';
+}
+
 function phoneLink(scheme: 'tel:' | 'sms:', number: string): Promise<void> {
-  const digits = dialableNumber(number);
-  const link = scheme + digits;
-  return digits.replace('+', '') === '' ? Promise.reject(couldNotLaunch(link)) : launch(link);
+  const link = scheme + dialableNumber(number);
+  return isDialable(number) ? launch(link) : Promise.reject(couldNotLaunch(link));
 }
 
 export function launchCaller(number: string): Promise<void> {

@@ -1,15 +1,22 @@
 import type { AxiosError, AxiosStatic } from 'axios';
+import type { httpAdapter } from './native_adapter';
 
 // The HTTP library is a chunk of its own: it loads with the first request (or
 // ahead of it, by `loadHttpLibrary` while the splash plays), not with the
-// application's first paint.
+// application's first paint. The phone's way of sending comes with it.
 
-let library: Promise<AxiosStatic> | null = null;
+export interface HttpLibrary {
+  readonly axios: AxiosStatic;
+  /** The adapter of the phone's own HTTP client; undefined in a browser. */
+  readonly httpAdapter: typeof httpAdapter;
+}
+
+let library: Promise<HttpLibrary> | null = null;
 
 /** The HTTP library, loaded once; a failed load is tried again by the next call. */
-export function loadHttpLibrary(): Promise<AxiosStatic> {
-  return (library ??= import('axios').then(
-    (module) => module.default,
+export function loadHttpLibrary(): Promise<HttpLibrary> {
+  return (library ??= Promise.all([import('axios'), import('./native_adapter')]).then(
+    ([axios, adapter]) => ({ axios: axios.default, httpAdapter: adapter.httpAdapter }),
     (error: unknown) => {
       library = null;
       throw error;

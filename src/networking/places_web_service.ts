@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { MapSettings } from '../apputils/map_settings';
+import { httpAdapter } from './native_adapter';
 
 // The client of the place-search web service, a host of its own apart from the
 // REST service. Every request carries the API key in its query, so a URL is
@@ -46,7 +47,13 @@ export class PlacesWebService {
       throw new PlacesRequestError(path, error instanceof Error ? error.message : 'No place-search address');
     }
     try {
-      const response = await axios.get<string>(url, { responseType: 'text', transformResponse: [(data: unknown) => data], validateStatus: () => true });
+      const response = await axios.get<string>(url, {
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+        // On a phone, through the shell's own HTTP client: a service of this kind refuses browser origins.
+        adapter: httpAdapter(axios),
+      });
       return { status: response.status, body: typeof response.data === 'string' ? decode(response.data) : response.data };
     } catch {
       // The client's own error holds the whole URL, key included: it is not passed on.

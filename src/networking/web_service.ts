@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { decodeJson, isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
-import { isAxiosError, isCancel, loadHttpLibrary } from './http_library';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
 /** One answer of the service: status code, headers (lower-case names) and the decoded body. */
@@ -217,7 +218,10 @@ type Method = 'GET' | 'POST' | 'DELETE';
  * time-out (`Env.requestTimeoutMs`). A client with an access token renews an
  * expired session on a status-401 answer (one renewal at a time, shared by
  * every request that meets the 401) and sends the request once more with the
- * new token; a second 401, or a refused renewal, ends the session.
+ * new token; a second 401, or a refused renewal, ends the session. A client
+ * belongs to the session its token came from: once that session has ended on
+ * the device (a logout, a login since), a 401 is the end of it, and nothing of
+ * the session stored now is renewed or sent.
  */
 export class ServiceClient {
   private http: Promise<AxiosInstance> | null = null;
@@ -226,19 +230,23 @@ export class ServiceClient {
     private readonly headers: Record<string, string>,
     /** The access token the requests carry; null for a public client. */
     private readonly bearer: string | null = null,
+    /** The session (`SharedPreferenceHelper.sessionEpoch`) the token belongs to. */
+    private readonly epoch: number = SharedPreferenceHelper.sessionEpoch(),
   ) {}
 
   /** The library's client, made with the first request (the library loads then, if not yet loaded). */
   private client(): Promise<AxiosInstance> {
-    return (this.http ??= loadHttpLibrary().then((axios) => this.create(axios), (error: unknown) => {
+    return (this.http ??= loadHttpLibrary().then((library) => this.create(library), (error: unknown) => {
       this.http = null;
       throw error;
     }));
   }
 
-  private create(axios: AxiosStatic): AxiosInstance {
+  private create({ axios, httpAdapter }: HttpLibrary): AxiosInstance {
     return axios.create({
       baseURL: Env.baseUrl,
+      // On a phone, through the shell's own HTTP client (no origin check, no preflight).
+      adapter: httpAdapter(axios, () => Env.requestTimeoutMs),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...this.headers },
       responseType: 'text',
       // Bodies are encoded and answers decoded here, with exact numbers.
@@ -264,10 +272,11 @@ export class ServiceClient {
       return await this.sendOnce(method, path, body, options);
     } catch (error) {
       if (!(error instanceof ApiError) || error.status !== 401 || error.kind !== 'response' || this.bearer === null) throw error;
+      if (SharedPreferenceHelper.sessionEpoch() !== this.epoch) throw error.endingSession();
       const renewal = await renewSession(this.bearer, WebService.renewTokens);
       if (renewal.kind === 'failed') throw renewal.error;
-      if (renewal.kind === 'ended') throw error.endingSession();
-      const again = WebService.dio(renewal.accessToken);
+      if (renewal.kind === 'ended' || renewal.epoch !== this.epoch) throw error.endingSession();
+      const again = WebService.dio(renewal.accessToken, this.epoch);
       try {
         return await again.sendOnce(method, path, body, options);
       } catch (second) {
@@ -333,9 +342,13 @@ export class ServiceClient {
 }
 
 export class WebService {
-  /** A new client that sends the access token as a bearer token; an empty token is none. */
-  static dio(token: string): ServiceClient {
-    return token === '' ? new ServiceClient({}) : new ServiceClient({ Authorization: `Bearer ${token}` }, token);
+  /**
+   * A new client that sends the access token as a bearer token; an empty token
+   * is none. The token belongs to the session `epoch`, the one stored now
+   * unless the caller read it earlier.
+   */
+  static dio(token: string, epoch: number = SharedPreferenceHelper.sessionEpoch()): ServiceClient {
+    return token === '' ? new ServiceClient({}) : new ServiceClient({ Authorization: `Bearer ${token}` }, token, epoch);
   }
 
   /** A new client without an authorization header. */

@@ -1,5 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
+import { noteDocument } from './document_list';
+import { nativeBytes, nativeHttp } from './native_http';
+
+export { fromBase64, toBase64 };
 
 /** The answer of a plain download, whatever its status. */
 export interface DownloadResult {
@@ -59,7 +64,18 @@ async function readCapped(answer: Response, maxBytes: number): Promise<Uint8Arra
   return bytes;
 }
 
+/**
+ * A plain GET of `url`: through the shell's own HTTP client on a phone (which
+ * reads the whole answer before `maxBytes` can be held against it), through
+ * the browser's fetch elsewhere.
+ */
 export async function fetchBytes(url: string, maxBytes?: number): Promise<DownloadResult> {
+  const native = nativeHttp();
+  if (native !== null) {
+    const { status, headers, bytes } = await nativeBytes(native, { method: 'GET', url, headers: {} });
+    if (maxBytes !== undefined && bytes.length > maxBytes) throw tooLong(maxBytes);
+    return { status, headers, bytes };
+  }
   const answer = await fetch(url);
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, key) => {
@@ -72,22 +88,6 @@ export async function fetchBytes(url: string, maxBytes?: number): Promise<Downlo
     throw tooLong(maxBytes);
   }
   return { status: answer.status, headers, bytes: await readCapped(answer, maxBytes) };
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(text);
-}
-
-export function fromBase64(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 /** Refuses anything but a bare file name, so no file lands outside the directory. */
@@ -190,11 +190,13 @@ export function documentsDirectory(): Promise<string> {
 
 /**
  * Writes `bytes` to the file `name` of the documents directory, replacing it;
- * completes with the file's path.
+ * completes with the file's path. The file is listed among the session's
+ * files, which go when the session is cleared.
  */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<string> {
   checkFileName(name);
   const files = service();
+  await noteDocument(name);
   await files.write(name, bytes);
   return `${await files.documentsDirectory()}/${name}`;
 }

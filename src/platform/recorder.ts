@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAudioRecorder, RecordingStatus } from '@capgo/capacitor-audio-recorder';
 import { Filesystem } from '@capacitor/filesystem';
-import { fromBase64 } from './files';
+import { fromBase64 } from './base64';
 
 /** What a finished recording holds. */
 export interface Recording {

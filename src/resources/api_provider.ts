@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayErrorMsg } from '../apputils/ApiErrorHandler';
+import { displayErrorMsg, showFailure } from '../apputils/ApiErrorHandler';
 import { describeFailure } from '../apputils/safe_log';
 import type { AddPatient } from '../model/AddPatient';
 import { addPatientToJson } from '../model/AddPatient';
@@ -39,7 +39,7 @@ import {
 } from '../networking/web_service';
 import * as strings from '../strings';
 import { showDialog, type BuildContext } from '../toolkit';
-import { getAccessToken, isNumeric, sharedDialogs, showErrorToast, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
+import { getAccessToken, isNumeric, sharedDialogs, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
 
 // One operation per endpoint of the service.
 //
@@ -86,7 +86,7 @@ export class ApiProvider {
 
   private async query<T>(context: BuildContext | null, path: string, read: (json: JsonObject) => T, options?: RequestOptions): Promise<T | null> {
     const response = await this.get(context, path, options);
-    return response === null ? null : this.readAnswer(response, read);
+    return response === null ? null : this.readAnswer(context, response, read);
   }
 
   /** `query` for an answer that may hold a long list, read in slices (`readRecordInSlices`). */
@@ -96,27 +96,28 @@ export class ApiProvider {
     try {
       return await read(asJsonObject(response.data));
     } catch (error) {
-      return this.unreadable(error);
+      return this.unreadable(context, error);
     }
   }
 
   /**
    * Reads an answer into its record. An answer that does not read is not the
-   * service's answer: it is shown as a failure and yields null.
+   * service's answer: it is shown as a failure of the request made with
+   * `context` and yields null.
    */
-  private readAnswer<T>(response: ApiResponse, read: (json: JsonObject) => T, onFailure?: () => void): T | null {
+  private readAnswer<T>(context: BuildContext | null, response: ApiResponse, read: (json: JsonObject) => T, onFailure?: () => void): T | null {
     try {
       return read(asJsonObject(response.data));
     } catch (error) {
-      return this.unreadable(error, onFailure);
+      return this.unreadable(context, error, onFailure);
     }
   }
 
-  /** An answer that did not read: `onFailure` runs, the failure is shown, and there is no record. */
-  private unreadable(error: unknown, onFailure?: () => void): null {
+  /** An answer that did not read: `onFailure` runs, the failure of the request made with `context` is shown, and there is no record. */
+  private unreadable(context: BuildContext | null, error: unknown, onFailure?: () => void): null {
     onFailure?.();
     console.log(`the answer could not be read: ${describeFailure(error)}`);
-    showErrorToast(strings.responseFailure);
+    showFailure(context, strings.responseFailure);
     return null;
   }
 
@@ -196,8 +197,8 @@ export class ApiProvider {
    * A command whose answer is read into a `User`: read first, so that an answer
    * that does not read is never reported as a success.
    */
-  private finishWithUser(response: ApiResponse, close: () => void): User | null {
-    const user = this.readAnswer(response, (json) => User.fromJson(json), close);
+  private finishWithUser(context: BuildContext, response: ApiResponse, close: () => void): User | null {
+    const user = this.readAnswer(context, response, (json) => User.fromJson(json), close);
     if (user === null) return null;
     showSuccessToast(response);
     close();
@@ -231,7 +232,7 @@ export class ApiProvider {
       }
       return null;
     }
-    return this.finishWithUser(response, () => context.pop());
+    return this.finishWithUser(context, response, () => context.pop());
   }
 
   signUp(context: BuildContext, credentials: Credentials): Promise<ApiResponse | null> {
@@ -285,7 +286,7 @@ export class ApiProvider {
       void displayErrorMsg(context, error);
       return null;
     }
-    return this.finishWithUser(response, () => context.pop());
+    return this.finishWithUser(context, response, () => context.pop());
   }
 
   becomeCaregiver(context: BuildContext, email: string): Promise<ApiResponse | null> {
@@ -343,7 +344,7 @@ export class ApiProvider {
   async singleTodo(context: BuildContext, todoId: number): Promise<SingleToDo | null> {
     const path = `/todos/${pathSegment(todoId)}`;
     const response = await this.attempt(context, (client) => client.get(path), () => context.removeRoute());
-    return response === null ? null : this.readAnswer(response, (json) => SingleToDo.fromJson(json), () => context.removeRoute());
+    return response === null ? null : this.readAnswer(context, response, (json) => SingleToDo.fromJson(json), () => context.removeRoute());
   }
 
   saveToDo(context: BuildContext, todo: SaveToDo): Promise<ApiResponse | null> {

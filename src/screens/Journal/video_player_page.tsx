@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CloseIcon } from '../../components/icons';
 import { lockPortraitUp, unlockOrientation } from '../../platform/orientation';
 import { useBuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
@@ -19,6 +20,9 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
+    // Mounted again (React's trial unmount, a page shown again): the source
+    // let go below is put back.
+    if (element.getAttribute('src') !== url) element.setAttribute('src', url);
     let fullScreen = false;
     const follow = (now: boolean): void => {
       if (now === fullScreen) return;
@@ -42,7 +46,7 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
       element.removeAttribute('src');
       element.load();
     };
-  }, []);
+  }, [url]);
 
   return (
     <div className="cv-video-player">
@@ -52,9 +56,7 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
       {closable ? (
         // As a page of its own there is no title bar; iOS has no back button to leave it by.
         <button type="button" className="cv-image-view-close" aria-label="Close video" onClick={() => context.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" />
-          </svg>
+          <CloseIcon />
         </button>
       ) : null}
       {failed ? (

@@ -8,6 +8,8 @@ import { openAndReloadOnChange, RESULT_CHANGED } from '../../components/reload_o
 import type { Todo } from '../../model/Todos';
 import { statusList } from '../../strings';
 import { pageRoute, PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+// The menu comes with the screens that use it, not with the first screen.
+import { showMenu } from '../../toolkit/menu';
 import { unawaited } from '../../utils';
 import { AddTodoPage } from './add_todo_page';
 import { useRowWindow } from './row_window';
@@ -46,21 +48,28 @@ export function getDropDownMenuItems(): readonly string[] {
 
 /**
  * The status chooser of a to-do: it shows the status the service holds (an
- * unknown one shows nothing) and sends the one picked. A refused change leaves
- * the held status in place; an accepted one reloads the lists.
+ * unknown one shows nothing) and sends the one picked from its menu, also
+ * when it is the one shown. A refused change leaves the held status in
+ * place; an accepted one reloads the lists.
  */
 export function StatusChooser({ status, onPicked }: { status: string | null; onPicked: (status: string) => void }): ReactNode {
+  const context = useBuildContext();
   const items = getDropDownMenuItems();
   const shown = status !== null && items.includes(status) ? status : '';
+  const choose = async (anchor: Element): Promise<void> => {
+    const picked = await showMenu(context, anchor, items.map((item) => ({ value: item, label: item })), { selected: shown === '' ? undefined : shown, label: 'Status' });
+    if (picked !== undefined) onPicked(picked);
+  };
   return (
-    <select className="cv-todo-status" aria-label="Status" value={shown} onChange={(event) => onPicked(event.target.value)}>
-      <option value="" disabled hidden />
-      {items.map((item) => (
-        <option key={item} value={item}>
-          {item}
-        </option>
-      ))}
-    </select>
+    <button
+      type="button"
+      className="cv-todo-status"
+      aria-haspopup="menu"
+      aria-label={shown === '' ? 'Status' : `Status: ${shown}`}
+      onClick={(event) => unawaited(choose(event.currentTarget), 'Choosing a status')}
+    >
+      {shown}
+    </button>
   );
 }
 

@@ -1,0 +1,249 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { fromBase64 } from './base64';
+
+// On a phone the application's page lives in a web view whose origin is the
+// shell's own (https://localhost, capacitor://localhost): a request from the
+// page to any service would be a cross-origin request, with a preflight and an
+// origin check the service was never made for. So on a phone every request
+// goes through the shell's own HTTP client, the core's native HTTP plugin,
+// called directly (its patching of fetch and XMLHttpRequest stays off). In a
+// browser there is no native client and requests stay the browser's.
+//
+// The plugin's options and answers cross the bridge as JSON, so a body is
+// text, or bytes in base64: a multipart form is written here, byte for byte as
+// a browser writes it, and sent as such bytes. The plugin cannot be stopped
+// once asked: a cancelled request is given up here, and its late answer dropped.
+
+/** What the native HTTP plugin is asked. */
+export interface NativeHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Text sent as it is; with `dataType` "file", the body's bytes in base64. */
+  data?: string;
+  dataType?: 'file';
+  /** "blob": an answer that is not JSON comes as its bytes in base64. */
+  responseType: 'text' | 'blob';
+  /** Milliseconds to connect, and to wait for more of the answer. */
+  connectTimeout?: number;
+  readTimeout?: number;
+}
+
+/** What the plugin answers, whatever the status. */
+export interface NativeHttpAnswer {
+  status: number;
+  headers: Record<string, string>;
+  /**
+   * The body: text, or base64 for a "blob" answer; a JSON answer comes
+   * already decoded by the plugin, whatever was asked.
+   */
+  data?: unknown;
+  url?: string;
+  /** Set on Android when the body was read from the error stream: it is text then, never base64. */
+  error?: boolean;
+}
+
+/** The plugin, as far as the application uses it (a fake in tests). */
+export interface NativeHttpPlugin {
+  request(options: NativeHttpOptions): Promise<NativeHttpAnswer>;
+}
+
+let plugin: NativeHttpPlugin | null | undefined;
+
+/** The native HTTP plugin on a phone; null in a browser. */
+export function nativeHttp(): NativeHttpPlugin | null {
+  if (plugin === undefined) plugin = Capacitor.isNativePlatform() ? { request: (options) => CapacitorHttp.request(options) } : null;
+  return plugin;
+}
+
+/** Installs a replacement: a fake plugin (as on a phone) or null (as in a browser); undefined goes back to the detected one. */
+export function setNativeHttp(replacement: NativeHttpPlugin | null | undefined): void {
+  plugin = replacement;
+}
+
+/** The part of an abort signal a request listens to. */
+export interface CancelSignal {
+  readonly aborted: boolean;
+  addEventListener(type: 'abort', listener: () => void): void;
+  removeEventListener(type: 'abort', listener: () => void): void;
+}
+
+export interface NativeRequest {
+  readonly method: string;
+  /** An absolute address. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Text, or a multipart form; a GET or HEAD carries none. */
+  readonly body?: string | FormData;
+  readonly signal?: CancelSignal;
+  /** Handed to the plugin as its connect and read time-outs. */
+  readonly timeoutMs?: number;
+}
+
+/** Why a request got no answer. */
+export type NativeFailureKind = 'cancel' | 'timeout' | 'network';
+
+/** A request without an answer. Its message names no address: a query may hold a key. */
+export class NativeHttpError extends Error {
+  constructor(readonly kind: NativeFailureKind) {
+    super(kind === 'cancel' ? 'The request was cancelled' : kind === 'timeout' ? 'The request timed out' : 'No answer from the network');
+    this.name = 'NativeHttpError';
+  }
+}
+
+/** An answer, header names in lower case. */
+export interface NativeTextAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly text: string;
+}
+
+export interface NativeBytesAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly bytes: Uint8Array;
+}
+
+// --- the request's body ---
+
+/** Escapes a form field's name or file name for its header line, as browsers do. */
+function headerQuoted(text: string): string {
+  return text.replace(/\n/g, '%0A').replace(/\r/g, '%0D').replace(/"/g, '%22');
+}
+
+function boundary(): string {
+  const random = new Uint8Array(12);
+  crypto.getRandomValues(random);
+  return `----VemoraFormBoundary${Array.from(random, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The multipart body of `form`, as a browser sends it, with its content type. */
+export function multipartBody(form: FormData): { readonly contentType: string; readonly body: Blob } {
+  const mark = boundary();
+  const parts: BlobPart[] = [];
+  form.forEach((value, name) => {
+    let head = `--${mark}\r\nContent-Disposition: form-data; name="${headerQuoted(name)}"`;
+    if (typeof value === 'string') {
+      parts.push(`${head}\r\n\r\n`, value, '\r\n');
+      return;
+    }
+    head += `; filename="${headerQuoted(value.name)}"\r\nContent-Type: ${value.type === '' ? 'application/octet-stream' : value.type}`;
+    parts.push(`${head}\r\n\r\n`, value, '\r\n');
+  });
+  parts.push(`--${mark}--\r\n`);
+  return { contentType: `multipart/form-data; boundary=${mark}`, body: new Blob(parts) };
+}
+
+/** A blob's bytes in base64, read by the web view itself (no copy of the bytes in script). */
+function blobBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The body could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function headerName(headers: Record<string, string>, name: string): string | undefined {
+  return Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const present = headerName(headers, name);
+  if (present !== undefined) delete headers[present];
+  headers[name] = value;
+}
+
+async function pluginOptions(request: NativeRequest, responseType: NativeHttpOptions['responseType']): Promise<NativeHttpOptions> {
+  const method = request.method.toUpperCase();
+  const headers = { ...request.headers };
+  const options: NativeHttpOptions = { url: request.url, method, headers, responseType };
+  if (request.timeoutMs !== undefined) {
+    options.connectTimeout = request.timeoutMs;
+    options.readTimeout = request.timeoutMs;
+  }
+  const body = request.body;
+  // The phone's client refuses a GET with a body (iOS) or leaves it out (Android).
+  if (body === undefined || method === 'GET' || method === 'HEAD') return options;
+  if (typeof body === 'string') {
+    // Without a content type the plugin sends no body at all; a browser would say text.
+    if (headerName(headers, 'content-type') === undefined) headers['Content-Type'] = 'text/plain;charset=UTF-8';
+    options.data = body;
+    return options;
+  }
+  const form = multipartBody(body);
+  setHeader(headers, 'Content-Type', form.contentType);
+  options.data = await blobBase64(form.body);
+  options.dataType = 'file';
+  return options;
+}
+
+// --- the exchange ---
+
+/** A plugin failure without an answer: Android names a time-out by its exception. */
+function pluginFailure(error: unknown): NativeHttpError {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return new NativeHttpError(code === 'SocketTimeoutException' ? 'timeout' : 'network');
+}
+
+function exchange(native: NativeHttpPlugin, request: NativeRequest, responseType: NativeHttpOptions['responseType']): Promise<NativeHttpAnswer> {
+  const signal = request.signal;
+  if (signal?.aborted) return Promise.reject(new NativeHttpError('cancel'));
+  return new Promise((resolve, reject) => {
+    const cancel = (): void => reject(new NativeHttpError('cancel'));
+    signal?.addEventListener('abort', cancel);
+    pluginOptions(request, responseType)
+      .then(
+        (options) => {
+          if (signal?.aborted) throw new NativeHttpError('cancel');
+          return native.request(options).catch((error: unknown) => {
+            throw pluginFailure(error);
+          });
+        },
+        () => {
+          // A form whose file cannot be read is sent nowhere.
+          throw new NativeHttpError('network');
+        },
+      )
+      .then(resolve, reject)
+      .finally(() => signal?.removeEventListener('abort', cancel));
+  });
+}
+
+function lowerCased(headers: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (value !== undefined && value !== null) out[key.toLowerCase()] = String(value);
+  }
+  return out;
+}
+
+/** Answers that have no body by definition, whatever the plugin made of one. */
+const withoutBody = (status: number): boolean => status === 204 || status === 205 || status === 304;
+
+/** A JSON answer the plugin decoded, as text again (number forms and, on iOS, key order are the plugin's). */
+function encodedAgain(data: unknown): string {
+  return data === undefined ? '' : (JSON.stringify(data) ?? '');
+}
+
+/** Sends `request` through the plugin; the answer's body as text. */
+export async function nativeText(native: NativeHttpPlugin, request: NativeRequest): Promise<NativeTextAnswer> {
+  const answer = await exchange(native, request, 'text');
+  const data = answer.data;
+  const text = withoutBody(answer.status) ? '' : typeof data === 'string' ? data : encodedAgain(data);
+  return { status: answer.status, headers: lowerCased(answer.headers), text };
+}
+
+/** Sends `request` through the plugin; the answer's body as bytes. */
+export async function nativeBytes(native: NativeHttpPlugin, request: NativeRequest): Promise<NativeBytesAnswer> {
+  const answer = await exchange(native, request, 'blob');
+  const data = answer.data;
+  let bytes: Uint8Array;
+  if (withoutBody(answer.status)) bytes = new Uint8Array(0);
+  else if (typeof data === 'string') bytes = answer.error === true ? new TextEncoder().encode(data) : fromBase64(data);
+  else bytes = new TextEncoder().encode(encodedAgain(data));
+  return { status: answer.status, headers: lowerCased(answer.headers), bytes };
+}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { bloc as helplinesBloc } from '../blocs/helplines_bloc';
 import type { Helplines } from '../model/Helplines';
 import { useBuildContext, useStream } from '../toolkit';
@@ -21,14 +22,22 @@ function ScaleDownLine({ text, className }: { text: string; className: string })
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    const measure = (): void => {
+    const scaleNow = (): number => {
       const free = outer.clientWidth;
       const needed = inner.scrollWidth;
-      setScale(free > 0 && needed > free ? free / needed : 1);
+      return free > 0 && needed > free ? free / needed : 1;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      setScale(scaleNow());
+      return;
+    }
+    // Measured in the observer's calls, once the browser has laid the strip out
+    // (the first before that frame is painted), and drawn in the same frame: read
+    // while the hub is drawn, the sizes would force a layout there.
+    const observer = new ResizeObserver(() => {
+      const next = scaleNow();
+      flushSync(() => setScale(next));
+    });
     observer.observe(outer);
     return () => observer.disconnect();
   }, [text]);

@@ -121,6 +121,7 @@ describe('routines', () => {
 
     // Deleted from its own page.
     await card(page, `${title} and walk`).locator('.cv-routine-title').click();
+    await page.locator('.cv-single-routine').waitFor();
     await page.getByRole('button', { name: 'FRI' }).click();
     expect(await shownSlots(page)).toEqual(['20:00 TO 20:45']);
     await page.getByRole('button', { name: 'Delete routine' }).click();

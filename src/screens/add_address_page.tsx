@@ -5,7 +5,8 @@ import { TextFieldWidget } from '../components/textField';
 import { AddressClass } from '../model/Address';
 import { reverseGeocode, addressText, type GeocodedAddress } from '../platform/geocoder';
 import { prefetchMapView } from '../platform/map_view';
-import { AppBar, Scaffold, useBuildContext, usePrefetchWhenIdle, useStreamListener, type BuildContext } from '../toolkit';
+import { AppBar, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../toolkit';
+import { usePrefetchWhenIdle } from '../toolkit/prefetch';
 import { FocusNode, TextEditingController } from '../toolkit/text_editing';
 import { noInternet } from '../strings';
 import { decimalText, logFailure, showErrorToast } from '../utils';
@@ -54,7 +55,7 @@ export function AddAddressPage({ address }: { address?: AddressClass }): ReactNo
 
   useEffect(() => () => addAddressBlocBloc.dispose(), []);
   // The map picker and the map library load while the form is filled in.
-  usePrefetchWhenIdle(loadPicker, prefetchMapView);
+  usePrefetchWhenIdle(true, loadPicker, prefetchMapView);
 
   // A saved address closes the form with 100; a failure leaves it as typed.
   useStreamListener(addAddressBlocBloc.response, (response) => {

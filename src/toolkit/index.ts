@@ -7,7 +7,7 @@ export { NavigatorView, useBuildContext, useIsCovered, useIsTopRoute } from './n
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
 export { AppBar, BackArrowIcon, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';
-export { lazyScreen, prefetchAll, usePrefetchWhenIdle, whenIdle, type LazyScreen } from './lazy_screen';
+export { lazyScreen, prefetchAll, whenIdle, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';
 export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ProgressIndicator } from './platform_style';
 
 /** A screen whose code loads on first use; `prefetch` loads it ahead of time. */
@@ -57,27 +57,3 @@ export function whenIdle(): Promise<void> {
     else setTimeout(done, 0);
   });
 }
-
-/**
- * Loads the code a screen is likely to need next (the editor behind its add
- * button, the map behind another) once the screen is drawn: each of `loads` in
- * an idle moment of its own, in order. A screen left before then loads no
- * more; a failed load is left to the first use.
- */
-export function usePrefetchWhenIdle(...loads: ReadonlyArray<() => Promise<unknown>>): void {
-  const [steps] = useState(loads);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      for (const load of steps) {
-        await whenIdle();
-        if (!live) return;
-        await load().catch(() => undefined);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [steps]);
-}
-

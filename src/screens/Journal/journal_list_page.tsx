@@ -7,7 +7,8 @@ import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { StreamListView } from '../../components/stream_list_view';
 import type { Journal, Journals } from '../../model/Journals';
-import { AppBar, pageRoute, Scaffold, useBuildContext, usePrefetchWhenIdle, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { usePrefetchWhenIdle } from '../../toolkit/prefetch';
 import { logFailure, unawaited } from '../../utils';
 import { AddAssetsPage } from './add_assets_page';
 import { AddJournalPage } from './add_journal_page';
@@ -77,8 +78,9 @@ export function JournalListPage(): ReactNode {
   const context = useBuildContext();
   const { isFabVisible, scrollRef } = useFabVisibility();
   const asked = useRef(false);
-  // The editor behind the add button loads while the list is looked at.
-  usePrefetchWhenIdle(prefetchRichTextEditor);
+  // The editor behind the add button loads while the list, once shown, is looked at.
+  const journals = useStream(getJournalsBloc.getJournals);
+  usePrefetchWhenIdle(journals.state !== 'none', prefetchRichTextEditor);
 
   useEffect(() => {
     // One request per opening, also where effects run twice in development.

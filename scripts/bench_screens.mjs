@@ -61,7 +61,8 @@ const screens = [
     from: 'hub',
     ...hubCard('sr_journal'),
     shown: shows('.cv-journal-card', '.cv-empty-data'),
-    then: [{ name: 'journal editor', from: 'journals', selector: '.cv-fab', shown: shows('.cv-journal-form .ql-editor') }],
+    // The editor's tips open over it as it comes: it is looked for in any route that is not covered.
+    then: [{ name: 'journal editor', from: 'journals', selector: '.cv-fab', shown: '.cv-journal-form .ql-editor' }],
   },
   { name: 'contacts', from: 'hub', ...hubCard('sr_contacts'), shown: shows('.cv-contact-row', '.cv-empty-data') },
   { name: 'shop', from: 'hub', ...hubCard('sr_shop'), shown: shows('.cv-shop-category', '.cv-empty-data') },

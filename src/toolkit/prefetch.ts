@@ -1,6 +1,14 @@
 import { useEffect, useState } from 'react';
 import { whenIdle } from './lazy_screen';
 
+/** Resolves once the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}
+
 /**
  * Loads the code a screen is likely to need next (the editor behind its add
  * button, the map behind another) once `shown` is first true: each of `loads`
@@ -15,6 +23,8 @@ export function usePrefetchWhenIdle(shown: boolean, ...loads: ReadonlyArray<() =
     if (!started) return;
     let live = true;
     void (async () => {
+      // Not before what made the screen shown is on the screen: an idle moment may come first.
+      await afterNextFrame();
       for (const load of steps) {
         await whenIdle();
         if (!live) return;

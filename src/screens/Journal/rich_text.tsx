@@ -74,9 +74,13 @@ function useQuillHost(create: (setup: QuillSetup, host: HTMLElement) => Quill, o
     let current = true;
     loadQuill().then(
       (setup) => {
-        if (!current) return;
-        ready.current(build.current(setup, element));
-        setState('ready');
+        // Made in a task of its own: making the editor is long, and so is
+        // drawing the page that holds it.
+        setTimeout(() => {
+          if (!current) return;
+          ready.current(build.current(setup, element));
+          setState('ready');
+        }, 0);
       },
       (error: unknown) => {
         logFailure('Loading the rich-text component')(error);

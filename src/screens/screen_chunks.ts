@@ -1,3 +1,4 @@
+import { prefetchScreen } from '../components/named_screens';
 import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { loadHttpLibrary } from '../networking/http_library';
 import { loadApiProvider } from '../resources/lazy_api_provider';
@@ -41,7 +42,7 @@ export async function prefetchScreens(): Promise<void> {
     prefetchSharedDialogs,
   ]);
   const features = await import('./feature_screens').catch(() => null);
-  if (features !== null) await inTurn(features.featureScreenPrefetches);
+  if (features !== null) await inTurn(features.prefetchedFeatureScreens.map((name) => () => prefetchScreen(name)));
 }
 
 /** Runs `steps` one after the other, each in an idle moment; a failed one is passed over. */

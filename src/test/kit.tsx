@@ -12,6 +12,7 @@ import { demoSession, serveStandIn } from '../../devservice/server_node';
 import type { DataSet, Session } from '../../devservice/data';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { registerOtpPage, type OtpMode } from '../blocs/otp_route';
+import { provideScreens, type Screens } from '../components/named_screens';
 import type { Platform } from '../platform/device';
 import { installFakePlatform, restoreRealPlatform, type FakePlatform } from '../platform/fakes';
 import { createNavigator } from '../toolkit/app';
@@ -70,6 +71,11 @@ export function startStandIn(platform: Platform = 'android'): StandIn {
     fakes = null;
   });
   return standIn;
+}
+
+/** Makes `screens` the screens opened by name; any other name fails to load. */
+export function provideTestScreens(screens: Partial<Screens>): void {
+  provideScreens(screens as Screens, () => Promise.resolve({}));
 }
 
 /** Stores a fresh session of the demo account, as after a login; yields its access token. */

@@ -5,7 +5,7 @@ import type { Routine } from '../../model/Routine';
 import type { TimeSlot } from '../../model/ScheduleInfo';
 import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
-import { AvatarCircle } from '../Profile/avatar_circle';
+import { AvatarCircle } from '../../components/avatar_circle';
 import { personOfRoutine, showDeleteRoutineDialog, useOwnPerson } from './routine_person';
 import './routines.css';
 

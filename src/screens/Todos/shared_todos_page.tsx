@@ -7,7 +7,7 @@ import { useFabVisibilityReport } from '../../components/fab_visibility';
 import type { Caregiver, SharedTodos, TodosData } from '../../model/SharedTodos';
 import { PlatformAlertDialog, ProgressIndicator, showDialog, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
 import { dateFormatWithMonth, timeFormat, unawaited } from '../../utils';
-import { AvatarCircle, avatarUrl as pictureOf } from '../Profile/avatar_circle';
+import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
 import { isCaregiverType, useOnCreate } from './todo_support';
 import './todos.css';
 

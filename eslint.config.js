@@ -26,8 +26,12 @@ export default tseslint.config(
     },
   },
   {
-    // The application: one direction of imports.
+    // The application: promise rules that need the types, and one direction
+    // of imports.
     files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -35,6 +39,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       // A cycle counts lazy imports too: a chunk that reaches back to the
       // module that loads it is a cycle all the same.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

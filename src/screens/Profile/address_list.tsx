@@ -3,7 +3,7 @@ import { getProfileDataBloc } from '../../blocs/get_profile_data_bloc';
 import { screenElement } from '../../components/named_screens';
 import type { AddressClass } from '../../model/Address';
 import { pageRoute, useBuildContext, type BuildContext } from '../../toolkit';
-import { logFailure } from '../../utils';
+import { unawaited } from '../../utils';
 import { EditIcon } from './profile_icons';
 import './profile.css';
 
@@ -43,7 +43,7 @@ export function AddressList({ address }: { address: AddressClass }): ReactNode {
         type="button"
         className="tk-icon-button cv-address-edit"
         aria-label={`Edit address ${address.title ?? ''}`.trim()}
-        onClick={() => navigateToAddAddressPage(context, address).catch(logFailure('Changing the address'))}
+        onClick={() => unawaited(navigateToAddAddressPage(context, address), 'Changing the address')}
       >
         <EditIcon />
       </button>

@@ -60,7 +60,7 @@ function ProfileView({ user }: { user: User }): ReactNode {
           type="button"
           className="tk-icon-button"
           aria-label="Add address"
-          onClick={() => navigateToAddAddressPage(context).catch(logFailure('Adding an address'))}
+          onClick={() => unawaited(navigateToAddAddressPage(context), 'Adding an address')}
         >
           <AddIcon />
         </button>

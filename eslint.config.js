@@ -26,8 +26,8 @@ export default tseslint.config(
     },
   },
   {
-    // The application: promise rules that need the types, and one direction
-    // of imports.
+    // The application: promise rules that need the types, React's rules,
+    // and one direction of imports.
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -41,6 +41,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      ...reactHooks.configs.recommended.rules,
+      // The forms share mutable controllers (TextEditingController, FocusNode)
+      // that screens hold in state and hand to fields, which set their text.
+      'react-hooks/immutability': 'off',
       // A cycle counts lazy imports too: a chunk that reaches back to the
       // module that loads it is a cycle all the same.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

@@ -15,7 +15,10 @@ export function avatarUrl(avatar: string | null | undefined): string {
 export function useObjectUrl(blob: Blob | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
+    // The address is made and freed with the effect, so showing it takes one
+    // more drawing; made while drawing, a remount would show a freed one.
     if (blob === null) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setUrl(null);
       return;
     }

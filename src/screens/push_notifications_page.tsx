@@ -90,8 +90,9 @@ function NotificationCard({ notification, onDelete }: { notification: Datum; onD
 export function PushNotificationsPage(): ReactNode {
   const context = useBuildContext();
   const paging = useRef<Paging>(startPaging());
-  const [, redraw] = useState(0);
-  const update = (): void => redraw((n) => n + 1);
+  // What the list shows, taken from the paging state at each change of it.
+  const [shown, setShown] = useState<Pick<Paging, 'items' | 'waitingForAnswer'>>(() => ({ items: [], waitingForAnswer: true }));
+  const update = (): void => setShown({ items: paging.current.items, waitingForAnswer: paging.current.waitingForAnswer });
   const list = useRef<HTMLUListElement | null>(null);
   const drawnCount = useRef(0);
   useLayoutEffect(() => {
@@ -173,16 +174,15 @@ export function PushNotificationsPage(): ReactNode {
     deletePushNotificationsBloc.submit(context, [notification.id]).catch(logFailure('Deleting a notification'));
   };
 
-  const state = paging.current;
   return (
     <Scaffold appBar={<AppBar title="Notifications" />} backgroundColor="#7b4472">
-      {state.waitingForAnswer ? (
+      {shown.waitingForAnswer ? (
         <div className="cv-notifications-waiting">
           <ProgressIndicator color={0xffffffff} />
         </div>
       ) : (
         <ul className="cv-notifications" ref={list} onScroll={onScroll} aria-label="Notifications">
-          {state.items.map((notification, index) => (
+          {shown.items.map((notification, index) => (
             <NotificationCard key={`${notification.id ?? 'none'}-${index}`} notification={notification} onDelete={() => remove(notification)} />
           ))}
           <li className="cv-notifications-end" aria-hidden="true">

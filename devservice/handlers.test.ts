@@ -129,6 +129,56 @@ describe('account', () => {
   });
 });
 
+describe('feature endpoints take texts as strictly as the account ones', () => {
+  const slots = [{ day: 'MON', time_slots: [{ start_time: '08:00', end_time: '09:00' }] }];
+  const long = (length: number): string => 'x'.repeat(length);
+  type Case = [string, string, (ids: { own: number; assigned: number }) => Record<string, unknown>, string];
+  const cases: Case[] = [
+    ['a title that is an object', '/todos', () => ({ title: { text: 'Eye drops' }, for: 'self' }), 'title'],
+    ['a title of 256 characters', '/todos', () => ({ title: long(256), for: 'self' }), 'title'],
+    ['a description that is an object', '/todos', () => ({ title: 'Eye drops', description: { ops: [] }, for: 'self' }), 'description'],
+    ['a description over the limit', '/todos', () => ({ title: 'Eye drops', description: long(65536), for: 'self' }), 'description'],
+    ['a changed title that is a list', '/todos/update', ({ own }) => ({ todo_id: own, title: ['Eye drops'] }), 'title'],
+    ['a status that is a number', '/todos/status', ({ own }) => ({ todo_id: own, status: 2 }), 'status'],
+    ['a comment that is an object', '/todo-message/message', ({ assigned }) => ({ todo_id: assigned, to_id: 2, message: { text: 'Done' } }), 'message'],
+    ['a routine description that is an object', '/routines', () => ({ title: 'Walk', description: { text: 'slowly' }, for: 'self', schedules: slots }), 'description'],
+    ['a routine title of 256 characters', '/routines', () => ({ title: long(256), for: 'self', schedules: slots }), 'title'],
+    ['a care receiver name that is an object', '/patients', () => ({ first_name: { text: 'Kamla' }, last_name: 'Devi', relation: 'Parent' }), 'first_name'],
+    ['an ailment of 256 characters', '/patients', () => ({ first_name: 'Kamla', last_name: 'Devi', relation: 'Parent', ailment: long(256) }), 'ailment'],
+    ['a family member relation that is an object', '/family-members', () => ({ first_name: 'Sunil', last_name: 'Rao', relation: { text: 'Friend' }, mobile: '+919800000009' }), 'relation'],
+    ['a contact name that is an object', '/contacts', () => ({ contacts: [{ name: { text: 'Lab' }, contact_no: '2020' }] }), 'contacts.0.name'],
+    ['an emergency number that is a number', '/contacts/emergency', () => ({ name: 'Neighbour', contact_no: 9000000001 }), 'contact_no'],
+  ];
+
+  it.each(cases)('%s answers 422 with "errors" and stores nothing (POST %s)', async (_case, path, body, key) => {
+    const { access } = await token();
+    const todos = (await call('GET', '/todos', { token: access })).body as { todos: { id: number }[]; assigned_todos: { id: number; user_id: number }[] };
+    const ids = { own: todos.todos[0].id, assigned: todos.assigned_todos[0]?.id ?? todos.todos[0].id };
+    const before = structuredClone(dataSet().features);
+    const answer = await call('POST', path, { token: access, json: body(ids) });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors as Record<string, string[]>)).toEqual([key]);
+    expect(dataSet().features).toEqual(before);
+    expect(JSON.stringify([...dataSet().features.values()], (_key, value: unknown) => (value instanceof Map ? [...value] : value))).not.toContain('[object Object]');
+  });
+
+  it('a journal whose title is too long or whose description is a file answers 422', async () => {
+    const { access } = await token();
+    const send = async (title: string, description: string | Blob): Promise<Answer> => {
+      const form = new FormData();
+      form.append('title', title);
+      form.append('description', description);
+      const response = await fetch(`${base}/journals`, { method: 'POST', headers: { accept: 'application/json', authorization: `Bearer ${access}` }, body: form });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    const before = structuredClone(dataSet().features);
+    expect((await send(long(256), '[]')).body.errors).toEqual({ title: ['The title may not be greater than 255 characters.'] });
+    expect((await send('A walk', new Blob(['[]']))).body.errors).toEqual({ description: ['The description must be a string.'] });
+    expect(dataSet().features).toEqual(before);
+    expect((await send('A walk', '[{"insert":"In the park\\n"}]')).status).toBe(200);
+  });
+});
+
 describe('token renewal', () => {
   it('rotates the pair and accepts the old refresh token again only for a short while', async () => {
     const { refresh } = await token();

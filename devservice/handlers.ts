@@ -19,7 +19,7 @@ import {
 import { todosHandlers } from './features/todos.ts';
 import { routinesHandlers } from './features/routines.ts';
 import { journalsHandlers } from './features/journals.ts';
-import { familyHandlers } from './features/family.ts';
+import { adoptPerson, familyHandlers } from './features/family.ts';
 import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
 import { catalogueHandlers } from './features/catalogue.ts';
@@ -98,7 +98,8 @@ const account: RequestHandler[] = [
     }
     if (!errors.password && textOf(body.password) !== textOf(body.password_confirmation)) errors.password = ['The password confirmation does not match.'];
     if (Object.keys(errors).length > 0) return invalid(errors);
-    const id = nextId();
+    // A family member added by a caregiver before they had an account is that user.
+    const id = adoptPerson(textOf(body.mobile)) ?? nextId();
     const now = stamp();
     dataSet().accounts.push({
       id,

@@ -47,23 +47,37 @@ export async function readBody(request: Request): Promise<Body> {
   }
 }
 
-/** The longest text the service takes in a field. */
+/** The longest text the service takes in a field: a name, a title, a number. */
 export const maxTextLength = 255;
 
+/** The longest description, comment or message it takes (a text column). */
+export const maxLongTextLength = 65535;
+
 /**
- * 422 for each of `keys` that is present with a value that is not a text, or
- * with a text longer than `max`; null when all are fine. An object is never
- * stored as "[object Object]".
+ * The errors of `keys` that are present with a value that is not a text, or
+ * with a text longer than `max`, each under `prefix` and its key.
  */
-export function refusedTexts(body: Body, keys: readonly string[], max = maxTextLength): Response | null {
+export function textErrors(body: Body, keys: readonly string[], max: number, prefix = ''): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   for (const key of keys) {
     const value = body[key];
     if (value === undefined || value === null) continue;
-    const label = key.replace(/_/g, ' ');
-    if (typeof value !== 'string') errors[key] = [`The ${label} must be a string.`];
-    else if (value.length > max) errors[key] = [`The ${label} may not be greater than ${max} characters.`];
+    const label = `${prefix}${key}`.replace(/_/g, ' ');
+    if (typeof value !== 'string') errors[`${prefix}${key}`] = [`The ${label} must be a string.`];
+    else if (value.length > max) errors[`${prefix}${key}`] = [`The ${label} may not be greater than ${max} characters.`];
   }
+  return errors;
+}
+
+/**
+ * 422 for each of `keys` (names, titles and other short texts, up to
+ * `maxTextLength`) and of `longKeys` (descriptions, comments, up to
+ * `maxLongTextLength`) that is present with a value that is not a text, or
+ * with a text over its limit; null when all are fine. An object is never
+ * stored as "[object Object]", nor dropped as if it had not been sent.
+ */
+export function refusedTexts(body: Body, keys: readonly string[], longKeys: readonly string[] = []): Response | null {
+  const errors = { ...textErrors(body, keys, maxTextLength), ...textErrors(body, longKeys, maxLongTextLength) };
   return Object.keys(errors).length > 0 ? invalid(errors) : null;
 }
 

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, launch, phonePage } from './browser';
 
 // The account flows against the stand-in service over HTTP. Every flow that
@@ -103,9 +104,11 @@ async function typeCode(page: Page, code: string): Promise<void> {
 describe('account flows', () => {
   it('signs up, takes the code sent for the e-mail address and arrives at the login screen', async () => {
     const page = await openLogin();
+    await audit(page, 'login');
     const account = freshAccount();
     await page.getByRole('button', { name: 'Not a member? SignUp' }).click();
     await expect.poll(() => routes(page), poll).toEqual(['/login', '/signup']);
+    await audit(page, 'sign-up form');
     const values: [string, string][] = [
       ['First Name', account.firstName],
       ['Last Name', account.lastName],
@@ -119,6 +122,7 @@ describe('account flows', () => {
     await page.getByRole('button', { name: 'SIGNUP' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
     expect(await page.locator('.otp-identifier').innerText()).toBe(account.email);
+    await audit(page, 'one-time code');
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await expect.poll(() => depth(page), poll).toBe(1);
@@ -141,6 +145,7 @@ describe('account flows', () => {
     const page = await openLogin();
     await logIn(page, DEMO.username, 'not-the-password');
     await toastShows(page, 'Invalid username or password');
+    await audit(page, 'login refused');
     expect(await routes(page)).toEqual(['/login']);
     expect(await depth(page)).toBe(1);
     expect(await page.getByLabel('Email/Phone Number').inputValue()).toBe(DEMO.username);
@@ -156,6 +161,7 @@ describe('account flows', () => {
     await logIn(page, name(account), account.password);
     const dialog = page.getByRole('alertdialog', { name: 'Verification Required!' });
     await dialog.waitFor();
+    await audit(page, 'verification required alert');
     expect(await dialog.innerText()).toContain(`${shown(account)} is not verified. Please click CONTINUE to verify.`);
     await toastShows(page, 'Your account is not verified yet');
     await dialog.getByRole('button', { name: 'CONTINUE' }).click();
@@ -179,6 +185,7 @@ describe('account flows', () => {
     await typeCode(page, '654321');
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await toastShows(page, 'The code is not valid.');
+    await audit(page, 'one-time code refused');
     expect(await page.getByLabel('Digit 6 of 6').inputValue()).toBe('1');
     // The code the cells show now is sent, not the first complete one.
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
@@ -196,6 +203,7 @@ describe('account flows', () => {
     await logIn(page, account.username, account.password);
     await page.getByRole('heading', { name: 'Mobile Number Verification Required!' }).waitFor({ timeout: 10_000 });
     expect(await top(page).getByLabel('Mobile Number').inputValue()).toBe(`+91${account.digits}`);
+    await audit(page, 'completion of verification');
     await top(page).getByRole('button', { name: 'VERIFY' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
     // The completion screen made way for the code screen.
@@ -217,6 +225,7 @@ describe('account flows', () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
     await toastShows(page, 'A code to reset your password was sent');
+    await audit(page, 'password reset code');
     await typeCode(page, CODE);
     await page.getByLabel('Enter New Password').fill('Fresh@456');
     await page.getByRole('button', { name: 'VERIFY' }).click();
@@ -239,11 +248,13 @@ describe('account flows', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByText('Update Password', { exact: true }).click();
     await page.getByRole('heading', { name: 'Update Password' }).waitFor();
+    await audit(page, 'update password');
     // A wrong current password is refused and the screen stays.
     await page.getByLabel('Current Password', { exact: true }).fill('wrong-one');
     await page.getByLabel('New Password', { exact: true }).fill('Changed@789');
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await toastShows(page, 'The current password is not correct.');
+    await audit(page, 'update password refused');
     expect(await page.getByRole('heading', { name: 'Update Password' }).isVisible()).toBe(true);
     await page.getByLabel('Current Password', { exact: true }).fill(account.password);
     await page.getByRole('button', { name: 'UPDATE' }).click();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash } from './browser';
 
 // The address form and the map location picker, against the stand-in over
@@ -69,6 +70,7 @@ async function openProfile(platform: 'android' | 'ios' = 'android', locationAllo
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('heading', { name: 'Profile' }).waitFor();
+  await audit(page, 'profile');
   return page;
 }
 
@@ -99,6 +101,7 @@ describe('address form with the map location picker', () => {
     await expect.poll(() => addressLine(page).textContent(), { timeout: 15_000 }).toMatch(/Bengaluru/);
     await card(page).getByRole('button', { name: 'ADD MORE DETAILS' }).waitFor();
     await shot(page, 'address_picker_card');
+    await audit(page, 'map picker');
 
     // Dragging the map moves the pin to another point, with another address.
     const before = await addressLine(page).textContent();
@@ -111,6 +114,7 @@ describe('address form with the map location picker', () => {
     await suggestions.waitFor();
     await expect.poll(() => suggestions.getByRole('button').count()).toBe(2);
     await shot(page, 'address_picker_search');
+    await audit(page, 'map picker suggestions');
     await suggestions.getByRole('button', { name: /Koramangala Forum Mall/ }).click();
     await expect.poll(() => addressLine(page).textContent(), { timeout: 15_000 }).toMatch(/Hosur Road, Koramangala/);
 
@@ -123,6 +127,7 @@ describe('address form with the map location picker', () => {
     await page.getByLabel('Title').fill('Home');
     await page.getByLabel('Address Line 2').fill('Flat 12, Lake View');
     await shot(page, 'address_form');
+    await audit(page, 'address form');
 
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByText('Address saved successfully').waitFor();
@@ -149,6 +154,7 @@ describe('address form with the map location picker', () => {
     await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
     await page.getByRole('textbox', { name: 'Search place' }).fill('fail:500');
     await page.getByRole('alert').getByText('Could not search places. Please try again.').waitFor();
+    await audit(page, 'map picker search failed');
     await expect.poll(() => page.getByText('Finding place...').count()).toBe(0);
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => page.getByRole('alert').count()).toBe(0);
@@ -167,6 +173,7 @@ describe('address form with the map location picker', () => {
     const denied = page.getByRole('alertdialog', { name: 'Access to location denied' });
     await denied.waitFor();
     await shot(page, 'address_picker_denied');
+    await audit(page, 'location denied alert');
     await denied.getByRole('button', { name: 'Ok' }).click();
     // The position is asked again and still refused: the spinner stays, and back leaves the picker.
     await expect.poll(() => denied.count()).toBe(0);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { launch, openDemoHub, openedLinks, routes, shot } from './browser';
 
 // The drawer's notifications, recommended apps, feedback and About screens and
@@ -30,6 +31,7 @@ describe('notifications', () => {
     const cards = top(page).locator('.cv-notification');
     await expect.poll(() => cards.count()).toBe(10);
     await shot(page, 'notifications');
+    await audit(page, 'notifications');
     const list = top(page).locator('.cv-notifications');
     for (const expected of [20, 24]) {
       await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -60,6 +62,7 @@ describe('shop', () => {
     await page.getByRole('button', { name: 'Shop' }).first().click();
     await top(page).getByRole('button', { name: 'All', exact: true }).waitFor();
     await shot(page, 'shop-categories');
+    await audit(page, 'shop categories');
     const search = top(page).getByRole('searchbox', { name: 'Search Category...' });
     await search.fill('MOB');
     await expect.poll(() => top(page).locator('.cv-shop-category').allInnerTexts()).toEqual(['Mobility']);
@@ -78,7 +81,10 @@ describe('shop', () => {
     await top(page).getByRole('searchbox', { name: 'Search product...' }).fill('quad');
     await expect.poll(names).toEqual(['Quad-base walking stick']);
     await shot(page, 'shop-products');
+    await audit(page, 'shop products');
     await top(page).getByRole('button', { name: /BUY ON/ }).click();
+    await page.getByRole('button', { name: 'GO TO STORE' }).waitFor();
+    await audit(page, 'shop details');
     await page.getByRole('button', { name: 'GO TO STORE' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://shop.example.com/p/stick-quad']);
   });
@@ -94,13 +100,17 @@ describe('recommended apps', () => {
     const names = () => top(page).locator('.cv-app-name').allInnerTexts();
     await expect.poll(names).toEqual(expected);
     await shot(page, `apps-${platform}`);
+    await audit(page, 'recommended apps');
     await top(page).getByRole('button', { name: 'Filter by sub category' }).click();
+    await top(page).getByRole('button', { name: 'Meditation' }).waitFor();
+    await audit(page, 'recommended apps filter');
     await top(page).getByRole('button', { name: 'Meditation' }).click();
     await expect.poll(names).toEqual(expected.filter((name) => name === 'Calm Minutes' || name === 'Sleep Well'));
     await top(page).getByRole('button', { name: 'Sleep Well' }).click();
     // No short description and no Caregiver Vemora rating: blanks, no failure.
     await page.getByText('Playstore Rating - 4.0').waitFor();
     await shot(page, `apps-dialog-${platform}`);
+    await audit(page, 'recommended app dialog');
     await page.getByRole('button', { name: 'VISIT STORE' }).click();
     await expect.poll(() => opened(page)).toHaveLength(1);
     expect((await opened(page))[0]).toContain(platform === 'android' ? 'play.example.com' : 'apps.example.com');
@@ -115,6 +125,7 @@ describe('recommended apps', () => {
     await top(page).getByLabel('APP URL').fill('https://play.example.com/store/apps/details?id=org.example.helper');
     await top(page).getByLabel('DESCRIPTION').fill('It reminds me of every appointment.');
     await shot(page, 'recommend-app');
+    await audit(page, 'recommend an app form');
     await top(page).getByRole('button', { name: 'POST REQUEST' }).click();
     await page.getByText('Thank you for recommending the app').waitFor();
     await page.getByRole('heading', { name: 'Recommended Apps' }).waitFor();
@@ -130,6 +141,7 @@ describe('feedback and about', () => {
     await top(page).getByLabel('1. What did you like about this feature?').fill('The search.');
     await top(page).getByLabel('9. Anything else you would like to tell us?').fill('Thank you!');
     await shot(page, 'feedback');
+    await audit(page, 'feedback form');
     const sent = page.waitForRequest((request) => request.url().endsWith('/1.0/feedback') && request.method() === 'POST');
     await top(page).getByRole('button', { name: 'SEND' }).click();
     expect(JSON.parse((await sent).postData() ?? '')).toEqual({ feedback_for: 'Shop', question_ids: [1, 9], feedbacks: ['The search.', 'Thank you!'] });
@@ -143,6 +155,7 @@ describe('feedback and about', () => {
     await top(page).getByText('Version 1.0.0').waitFor();
     await top(page).locator('.cv-helpline-tile').waitFor();
     await shot(page, 'about');
+    await audit(page, 'about');
     await top(page).getByRole('button', { name: 'Upcoming events' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://blog.caregivervemora.org/events']);
   });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { launch } from './browser';
 import { asAccount, nextContact, openedLinks, openHub, ownAccount, shot, topPage } from './circle_session';
 
@@ -36,6 +37,7 @@ describe('contacts', () => {
     await page.getByLabel('Phone Number').pressSequentially('98223 x34455');
     expect(await page.getByLabel('Phone Number').inputValue()).toBe('9822334455');
     await shot(page, 'contacts-add-dialog');
+    await audit(page, 'new contact dialog');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.locator('.tk-toast', { hasText: 'Contacts saved successfully' }).waitFor();
     await expect.poll(() => rowNames(page)).toEqual(['Dr. Kulkarni', 'City Pharmacy']);
@@ -49,18 +51,36 @@ describe('contacts', () => {
     expect(await topPage(page).locator('.cv-contact-row').nth(2).innerText()).toContain('+919850011223');
     await toastGone(page);
     await shot(page, 'contacts-all');
+    await audit(page, 'contacts');
 
     // The numbers of the "#" contact, one row each.
     await page.getByRole('button', { name: /Dr\. Kulkarni/ }).first().click();
     const numbers = page.getByRole('region', { name: 'Dr. Kulkarni' });
+    await numbers.waitFor();
+    await audit(page, 'contact numbers dialog');
     expect(await numbers.getByRole('button').allInnerTexts()).toEqual(['02025531234', '9822001122']);
     await numbers.getByRole('button', { name: 'Call 9822001122' }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:9822001122']);
 
     await page.getByRole('button', { name: 'Delete City Pharmacy' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete - City Pharmacy' }).waitFor();
+    await audit(page, 'delete alert');
     await page.getByRole('alertdialog', { name: 'Delete - City Pharmacy' }).getByRole('button', { name: 'Delete' }).click();
     await page.locator('.tk-toast', { hasText: 'Contact deleted successfully' }).waitFor();
     await expect.poll(() => rowNames(page)).toEqual(['Dr. Kulkarni', 'Home Nurse Sunita']);
+  });
+
+  it('says there is no number when an emergency contact has nothing to dial', async () => {
+    const account = await ownAccount();
+    expect(await asAccount(account, 'POST', '/contacts/emergency', { name: 'Front Desk', contact_no: '#' })).toBe(201);
+    const page = await openHub(browser, account);
+    await page.locator('.cv-service-card', { hasText: 'Emergency' }).click();
+    await page.getByRole('button', { name: 'SOS' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Front Desk']);
+    await topPage(page).getByRole('button', { name: 'Call Front Desk' }).click();
+    await page.locator('.tk-toast', { hasText: 'There is no number to call.' }).waitFor();
+    await shot(page, 'emergency-contacts-no-number');
+    expect(await openedLinks(page)).toEqual([]);
   });
 
   it('adds an emergency contact, shows it in SOS mode and not among all contacts; the nearby searches and the help page open their addresses', async () => {
@@ -69,6 +89,7 @@ describe('contacts', () => {
     await page.locator('.cv-service-card', { hasText: 'Emergency' }).click();
     await page.getByRole('button', { name: 'SOS' }).waitFor();
     await shot(page, 'emergency');
+    await audit(page, 'emergency');
 
     for (const label of ['Ambulance', 'Hospitals', 'Blood Banks', 'Covid Help']) await page.getByRole('button', { name: label, exact: true }).click();
     await expect.poll(() => openedLinks(page)).toEqual([
@@ -85,6 +106,7 @@ describe('contacts', () => {
     await expect.poll(() => rowNames(page)).toEqual(['Anil Kapoor']);
     await toastGone(page);
     await shot(page, 'emergency-contacts');
+    await audit(page, 'emergency contacts');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'SOS' }).click();
@@ -93,6 +115,7 @@ describe('contacts', () => {
     await topPage(page).getByRole('button', { name: 'Message Anil Kapoor' }).click();
     await expect.poll(async () => (await openedLinks(page)).at(-1)).toBe('sms:+919000000001');
     await shot(page, 'emergency-contacts-sos');
+    await audit(page, 'emergency contacts sos');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 

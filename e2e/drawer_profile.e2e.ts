@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, launch, passSplash, phonePage, routes, seedSessionOnce, shot, startPastSplash } from './browser';
 
 // The side drawer, the profile screen and its editor, and logout, against the
@@ -126,6 +127,7 @@ describe('side drawer', () => {
     await expect.poll(() => drawer(page).getByText('Meena Rao').count()).toBe(1);
     expect(await drawer(page).getByRole('button', { name: 'Become caregiver' }).count()).toBe(0);
     await shot(page, 'drawer');
+    await audit(page, 'drawer');
 
     await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
@@ -168,6 +170,7 @@ describe('side drawer', () => {
     await drawer(page).getByRole('button', { name: 'Become caregiver' }).click();
     await page.getByRole('alertdialog', { name: 'Do you want to become a Caregiver?' }).waitFor();
     await shot(page, 'become_caregiver_ios');
+    await audit(page, 'become caregiver alert');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => routes(page)).toEqual(['/home']);
     // The new hub's service titles are crisp: none of them is cut.
@@ -177,6 +180,7 @@ describe('side drawer', () => {
     await page.waitForTimeout(200);
     expect(await page.locator('.cv-service-title.cv-cut').count()).toBe(0);
     await shot(page, 'hub_after_rebuild');
+    await audit(page, 'hub');
     await openDrawer(page);
     await expect.poll(() => drawer(page).getByRole('button', { name: 'About' }).count()).toBe(1);
     expect(await drawer(page).getByRole('button', { name: 'Become caregiver' }).count()).toBe(0);
@@ -248,6 +252,7 @@ describe('profile', () => {
     expect(sent.slice(0, 3)).toEqual(['POST /1.0/user/profile', 'POST /1.0/refresh-token', 'POST /1.0/user/profile']);
     expect(await routes(page)).not.toContain('/login');
     await shot(page, 'profile_saved_after_renewal');
+    await audit(page, 'profile');
   });
 
   it('shows the profile, and the edited values once the editor saved', async () => {
@@ -259,6 +264,7 @@ describe('profile', () => {
     await page.getByText(account.email).waitFor();
     await page.getByText(account.mobile).waitFor();
     await shot(page, 'profile');
+    await audit(page, 'profile');
 
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await page.getByRole('heading', { name: 'Update Profile' }).waitFor();
@@ -268,6 +274,7 @@ describe('profile', () => {
     await page.getByTestId('dob-picker').fill('1990-05-06');
     await expect.poll(() => page.getByLabel('Date of Birth').inputValue()).toBe('06-05-1990');
     await shot(page, 'profile_editor');
+    await audit(page, 'profile editor');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByText('Profile updated successfully').waitFor();
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
@@ -286,6 +293,7 @@ describe('profile', () => {
     const page = await openEditor('android');
     await page.getByRole('button', { name: 'Change picture' }).click();
     await shot(page, 'choose_source');
+    await audit(page, 'picture source sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     const png = await page.evaluate(async () => {
@@ -305,6 +313,7 @@ describe('profile', () => {
     await page.locator('.cropper-container').waitFor();
     await page.getByRole('button', { name: 'Square' }).click();
     await shot(page, 'cropper');
+    await audit(page, 'cropper');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('heading', { name: 'Update Profile' }).waitFor();
     expect(await page.getByRole('img', { name: 'Profile picture' }).last().getAttribute('src')).toMatch(/^blob:/);
@@ -372,6 +381,7 @@ describe('logout', () => {
     await drawer(page).getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('alertdialog', { name: 'Do you want to Logout?' }).waitFor();
     await shot(page, 'logout_material');
+    await audit(page, 'logout alert');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routes(page)).toEqual(['/login']);
     await page.getByText('Logged out successfully').waitFor();
@@ -393,6 +403,7 @@ describe('logout', () => {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Logout' }).click();
     await shot(page, 'logout_cupertino');
+    await audit(page, 'logout alert');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routes(page)).toEqual(['/login']);
     expect(await storedSession(page)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { launch } from './browser';
 import { asAccount, nextContact, openHub, ownAccount, shot, topPage } from './circle_session';
 
@@ -19,6 +20,7 @@ const cardNames = (page: Page): Promise<string[]> => page.locator('.cv-family-ca
 async function answerQuestion(page: Page, answer: 'Yes' | 'No'): Promise<void> {
   const question = page.getByRole('alertdialog', { name: 'Select Family Member!' });
   await question.waitFor();
+  await audit(page, 'address book question');
   await question.getByRole('button', { name: answer }).click();
 }
 
@@ -29,6 +31,7 @@ describe('Friends & Family', () => {
     await page.locator('.cv-service-card', { hasText: 'Family' }).click();
     await page.getByRole('img', { name: 'No family members added yet' }).waitFor();
     await shot(page, 'family-empty');
+    await audit(page, 'family empty');
 
     // By hand.
     await page.getByRole('button', { name: 'Add family member' }).click();
@@ -41,6 +44,7 @@ describe('Friends & Family', () => {
     await form.getByLabel('Blood Group').selectOption('AB+');
     await form.getByLabel('Mobile Number*').fill('9800011111');
     await shot(page, 'family-form');
+    await audit(page, 'family member form');
     await form.getByRole('button', { name: 'SAVE' }).click();
     await page.locator('.tk-toast', { hasText: 'Family member added successfully' }).waitFor();
     await expect.poll(() => cardNames(page)).toEqual(['Sunil Rao']);
@@ -62,9 +66,12 @@ describe('Friends & Family', () => {
     expect(await sunil.innerText()).toContain('Blood Group : AB+');
     await page.locator('.tk-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await shot(page, 'family-list');
+    await audit(page, 'family');
 
     // Removed.
     await page.getByRole('button', { name: 'Delete Sunil Rao' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete - Sunil Rao' }).waitFor();
+    await audit(page, 'delete alert');
     await page.getByRole('alertdialog', { name: 'Delete - Sunil Rao' }).getByRole('button', { name: 'Delete' }).click();
     await page.locator('.tk-toast', { hasText: 'Family member deleted successfully' }).waitFor();
     await expect.poll(() => cardNames(page)).toEqual(['Lakshmi Menon']);

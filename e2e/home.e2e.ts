@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, demoAccount, demoSession, launch, passSplash, phonePage, routes, seedPreferences } from './browser';
 
 // The home hub against the stand-in, at phone size. Screenshots land in
@@ -65,6 +66,7 @@ describe('home hub', () => {
     expect((first?.width ?? 0) / (first?.height ?? 1)).toBeCloseTo(1.3, 1);
     expect((await page.locator('.cv-service-icon').first().boundingBox())?.width).toBe(60);
     await shot(page, 'hub');
+    await audit(page, 'hub');
     await page.locator('.tk-scaffold-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await shot(page, 'hub-bottom');
   });
@@ -85,6 +87,7 @@ describe('home hub', () => {
     await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
     expect(await dialog.getByRole('heading').textContent()).toBe('Caregiver Support Line');
     await shot(page, 'banner-numbers');
+    await audit(page, 'helpline numbers dialog');
   });
 
   it('the strip opens the numbers dialog and the info icon the instructions', async () => {
@@ -100,10 +103,12 @@ describe('home hub', () => {
     await expect.poll(() => tips.getByRole('listitem').count()).toBe(8);
     expect(await tips.getByRole('listitem').nth(4).textContent()).toBe('4. Add To do\u2019s for yourself and patients/care-receivers.');
     await shot(page, 'instructions');
+    await audit(page, 'tips dialog');
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     // The menu button opens the side drawer over the hub.
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.poll(() => routes(page)).toEqual(['/', 'drawer']);
+    await audit(page, 'drawer');
   });
 
   it('a user with a missing verification is led to the completion screen', async () => {
@@ -113,5 +118,6 @@ describe('home hub', () => {
     expect(await routes(page)).toEqual(['/', '/splash']);
     expect(await page.locator('.tk-navigator > *').count()).toBe(3);
     await shot(page, 'verification');
+    await audit(page, 'completion of verification');
   });
 });

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, demoSession, launch, passSplash, phonePage, seedPreferences, shot as shotAs } from './browser';
 
 // Journals against the stand-in over HTTP, at phone size: writing one with
@@ -81,10 +82,12 @@ describe('journals', () => {
   it('writes, attaches, views, plays and deletes a journal', async () => {
     const page = await openJournalList('android');
     await shot(page, 'list');
+    await audit(page, 'journals');
 
     // Write one with bold, a heading, a list and a link.
     await page.getByRole('button', { name: 'Add journal' }).click();
     await page.getByRole('heading', { name: 'Journal Suggestions' }).waitFor();
+    await audit(page, 'tips dialog');
     await page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } });
     const title = `Clinic day ${Date.now() % 100000}`;
     await page.getByLabel('Title*').fill(title);
@@ -106,6 +109,7 @@ describe('journals', () => {
     await page.keyboard.type('rest');
     await expect.poll(() => editor.locator('a').getAttribute('href')).toBe('https://example.com/info');
     await shot(page, 'editor');
+    await audit(page, 'journal editor');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await card(page, title).waitFor();
     expect(await depth(page)).toBe(2);
@@ -118,11 +122,13 @@ describe('journals', () => {
     expect(await view.locator('li').allTextContents()).toEqual(['walk', 'rest']);
     expect(await view.locator('a').getAttribute('href')).toBe('https://example.com/info');
     expect(await top(page).locator('.cv-journal-no-assets').count()).toBe(1);
+    await audit(page, 'journal without attachments');
     await back(page);
 
     // A picture from the gallery: the journal view replaces the attachment screen.
     await attachFrom(page, title, 'grid');
     await shot(page, 'attachment-grid');
+    await audit(page, 'attachment sources');
     await choose(page, () => page.getByRole('button', { name: 'Gallery' }).click(), 'j61-park.jpg');
     await top(page).getByRole('region', { name: 'Attachments' }).waitFor();
     expect(await top(page).locator('.cv-journal-dot').count()).toBe(1);
@@ -134,22 +140,27 @@ describe('journals', () => {
     const recorder = page.getByRole('dialog');
     await recorder.getByRole('heading', { name: 'Record Audio' }).waitFor();
     await shot(page, 'recorder-idle');
+    await audit(page, 'recorder');
     await recorder.getByRole('button', { name: 'Start recording' }).click();
     await recorder.getByRole('heading', { name: 'Recording...' }).waitFor();
     await shot(page, 'recorder-recording');
+    await audit(page, 'recorder recording');
     await page.waitForTimeout(2500);
     await recorder.getByRole('button', { name: 'Stop recording' }).click();
     await recorder.getByRole('button', { name: 'UPLOAD' }).waitFor();
     await shot(page, 'recorder-recorded');
+    await audit(page, 'recorder recorded');
     await recorder.getByRole('button', { name: 'UPLOAD' }).click();
     await expect.poll(() => top(page).locator('.cv-journal-dot').count()).toBe(2);
     await shot(page, 'view-carousel');
+    await audit(page, 'journal');
 
     // The picture full screen.
     await top(page).getByRole('button', { name: 'Show the picture full screen' }).click();
     await page.getByRole('img', { name: 'Attached picture' }).waitFor();
     await expect.poll(() => pictureShown(page, '.cv-image-view img'), { timeout: 10_000 }).toBe(true);
     await shot(page, 'image-view');
+    await audit(page, 'picture');
     await page.getByRole('button', { name: 'Close picture' }).click();
 
     // The recording plays and seeks.
@@ -161,6 +172,7 @@ describe('journals', () => {
     const slider = player.getByRole('slider', { name: 'Position' });
     await slider.waitFor();
     await shot(page, 'audio-player');
+    await audit(page, 'audio player');
     await player.getByRole('button', { name: 'Pause' }).click();
     await slider.fill('1000');
     await expect.poll(() => player.locator('.cv-audio-times span').first().textContent()).toBe('0:00:01');
@@ -187,11 +199,13 @@ describe('journals', () => {
       )
       .toBeGreaterThan(200);
     await shot(page, 'pdf-viewer');
+    await audit(page, 'document');
     await back(page);
 
     // Deleted, it leaves the list.
     await top(page).getByRole('button', { name: 'Delete journal' }).click();
     await page.getByRole('alertdialog', { name: 'Delete Journal!' }).waitFor();
+    await audit(page, 'delete alert');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => card(page, title).count()).toBe(0);
     expect(await depth(page)).toBe(2);
@@ -204,14 +218,17 @@ describe('journals', () => {
     expect(await top(page).locator('.cv-journal-dot').count()).toBe(4);
     await expect.poll(() => pictureShown(page, '.cv-journal-asset-image'), { timeout: 10_000 }).toBe(true);
     await shot(page, 'view');
+    await audit(page, 'journal');
     await swipeLeft(page);
     const video = top(page).locator('video').first();
     await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).readyState)).toBeGreaterThan(0);
     expect(await video.evaluate((element) => Math.round((element as HTMLVideoElement).duration))).toBe(4);
     await shot(page, 'video-inline');
+    await audit(page, 'journal video');
     await top(page).getByRole('button', { name: 'Open the video as a page' }).click();
     await page.getByRole('button', { name: 'Close video' }).waitFor();
     await shot(page, 'video-page');
+    await audit(page, 'video');
     await page.getByRole('button', { name: 'Close video' }).click();
     await top(page).getByRole('region', { name: 'Attachments' }).waitFor();
   });

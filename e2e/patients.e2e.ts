@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, demoAccount, launch, phonePage, routes, shot, startPastSplash } from './browser';
 
 // Care receivers against the stand-in over HTTP. The changing flows run on an
@@ -92,16 +93,19 @@ describe('care receivers', () => {
     expect(await card(page, 'Savitri Verma').getByRole('button').count()).toBe(0);
     await card(page, 'Kamala Verma').getByRole('button', { name: 'Delete Kamala Verma' }).waitFor();
     await shot(page, 'patients_list');
+    await audit(page, 'care receivers');
   });
 
   it('adds with every field, adds from a contact, edits with a new picture and deletes', async () => {
     const page = await openPatients(await sessionOf(), 'ios');
     await page.getByRole('img', { name: 'No care receivers added yet' }).waitFor();
     await shot(page, 'patients_empty');
+    await audit(page, 'care receivers empty');
 
     // Every field, "Others" with its own texts.
     await page.getByRole('button', { name: 'Add care receiver' }).click();
     await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
+    await audit(page, 'address book question');
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByLabel('First Name*').fill('Shanta');
     await page.getByLabel('Last Name*').fill('Iyer');
@@ -116,6 +120,7 @@ describe('care receivers', () => {
     await page.getByLabel('Prognosis/Ailment').fill('Knee pain in the mornings');
     await page.getByLabel('Mobile Number').fill('9811122233');
     await shot(page, 'patient_form_ios');
+    await audit(page, 'care receiver form');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByText('Patient added successfully').waitFor();
     const shanta = card(page, 'Shanta Iyer');
@@ -153,10 +158,12 @@ describe('care receivers', () => {
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/store\/avatars\/patient-\d+-\d+\.png$/);
     await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'patients_after_edit');
+    await audit(page, 'care receivers');
 
     // Deleting an own one.
     await changed.getByRole('button', { name: 'Delete Shanta Iyengar' }).click();
     await page.getByRole('alertdialog', { name: 'Do you want to Delete?' }).waitFor();
+    await audit(page, 'delete alert');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Patient deleted successfully').waitFor();
     await expect.poll(() => page.getByRole('heading', { name: 'Shanta Iyengar' }).count()).toBe(0);
@@ -205,6 +212,7 @@ describe('care receivers', () => {
     await expect.poll(() => inside('.cropper-crop-box')).toBe(true);
     expect(await inside('.cropper-canvas')).toBe(true);
     await shot(page, 'patient_cropper_large_photo');
+    await audit(page, 'cropper');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('heading', { name: 'Add Care Receiver/Patient' }).waitFor();
   });
@@ -214,10 +222,12 @@ describe('care receivers', () => {
     await page.getByRole('button', { name: 'Add care receiver' }).click();
     await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
     await shot(page, 'patient_question_android');
+    await audit(page, 'address book question');
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByLabel('Relation*').selectOption('Others');
     await page.getByLabel('Medical Condition').selectOption('Others');
     await shot(page, 'patient_form_android');
+    await audit(page, 'care receiver form');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Care Receiver/Patient' }).waitFor();
   });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { demoAccount, launch, phonePage, startPastSplash } from './browser';
 
 // Routines against the stand-in, at phone size: created, opened, updated and
@@ -65,20 +66,29 @@ describe('routines', () => {
     const page = await openRoutines('android');
     const title = `Evening tea ${Date.now()}`;
     await shot(page, 'android', 'list');
+    await audit(page, 'routines list');
 
     // Created for Kamala with two slots on three days.
     await page.getByRole('button', { name: 'Add Routine' }).click();
+    await page.getByRole('button', { name: 'GO' }).waitFor();
+    await audit(page, 'for whom dialog');
     await page.getByRole('button', { name: 'GO' }).click();
     await page.getByRole('heading', { name: 'Add Routine' }).waitFor();
     await page.getByRole('button', { name: 'Select Patient' }).click();
+    await page.locator('.cv-select-patient-row', { hasText: 'Kamala' }).waitFor();
+    await audit(page, 'select patient dialog');
     await page.locator('.cv-select-patient-row', { hasText: 'Kamala' }).click();
     await page.locator('.cv-routine-editor-name', { hasText: 'Kamala Verma' }).waitFor();
     await page.getByRole('textbox', { name: 'Title' }).fill(title);
     await page.getByRole('textbox', { name: 'Description' }).fill('With the neighbours on the balcony.');
     await fillSlot(page, 0, '05:00 PM', '05:30 PM', ['MON', 'WED']);
-    await fillSlot(page, 1, '08:00 PM', '08:15 PM', ['FRI'], () => shot(page, 'android', 'time-picker'));
+    await fillSlot(page, 1, '08:00 PM', '08:15 PM', ['FRI'], async () => {
+      await shot(page, 'android', 'time-picker');
+      await audit(page, 'time picker');
+    });
     await picturesDrawn(page);
     await shot(page, 'android', 'editor');
+    await audit(page, 'routine editor');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await card(page, title).waitFor();
     // The loading dialog, the editor and "For Whom?" are gone: the list is on top.
@@ -96,6 +106,7 @@ describe('routines', () => {
     expect(await shownSlots(page)).toEqual(['20:00 TO 20:15']);
     await picturesDrawn(page);
     await shot(page, 'android', 'single');
+    await audit(page, 'single routine');
     await page.getByRole('button', { name: 'Back' }).click();
 
     // Updated: a new title and a later end of the second slot.
@@ -113,6 +124,8 @@ describe('routines', () => {
     await page.getByRole('button', { name: 'FRI' }).click();
     expect(await shownSlots(page)).toEqual(['20:00 TO 20:45']);
     await page.getByRole('button', { name: 'Delete routine' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete Routine!' }).waitFor();
+    await audit(page, 'delete alert');
     await page.getByRole('alertdialog', { name: 'Delete Routine!' }).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('heading', { name: 'Routines' }).waitFor();
     await expect.poll(() => card(page, `${title} and walk`).count()).toBe(0);
@@ -134,18 +147,22 @@ describe('routines', () => {
   it('looks the same in the iOS style: list, routine, editor and time picker', async () => {
     const page = await openRoutines('ios');
     await shot(page, 'ios', 'list');
+    await audit(page, 'routines list');
     await card(page, 'Morning walk').locator('.cv-routine-title').click();
     await page.locator('.cv-single-routine').waitFor();
     await picturesDrawn(page);
     await shot(page, 'ios', 'single');
+    await audit(page, 'single routine');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Edit Morning walk' }).click();
     await page.getByRole('heading', { name: 'Update Routine' }).waitFor();
     expect(await page.locator('.cv-time-slot-card').count()).toBe(2);
     await shot(page, 'ios', 'editor');
+    await audit(page, 'routine editor');
     await slotCard(page, 0).getByRole('button', { name: 'Start Time: 07:00 AM' }).click();
     await page.locator('.cv-time-picker').waitFor();
     await shot(page, 'ios', 'time-picker');
+    await audit(page, 'time picker');
     // Dismissed: the slot keeps its time.
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await slotCard(page, 0).getByRole('button', { name: 'Start Time: 07:00 AM' }).waitFor();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, demoSession, launch, phonePage, routes, seedPreferences } from './browser';
 
 let browser: Browser;
@@ -33,6 +34,7 @@ describe('start-up', () => {
     expect((tagline?.x ?? 0) + (tagline?.width ?? 0)).toBeLessThanOrEqual(0);
     await page.clock.runFor(4200);
     expect((await page.locator('.splash-logo').boundingBox())?.width).toBeCloseTo(120, 0);
+    await audit(page, 'splash');
     expect(await routes(page)).toEqual(['/', '/splash']);
     await page.clock.runFor(3000);
     await expect.poll(() => routes(page)).toEqual(['/login']);

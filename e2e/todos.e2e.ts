@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
 import { baseUrl, launch, passSplash, phonePage } from './browser';
 
 // To-dos against the stand-in, at phone size, with both demo accounts.
@@ -47,6 +48,8 @@ const visibleForm = (page: Page): Locator => page.locator('.tk-page:not([hidden]
 
 async function newToDo(page: Page, who: 'Myself' | 'Care Receiver/Patient'): Promise<Locator> {
   await page.getByRole('button', { name: 'Add To-Do' }).click();
+  await page.getByRole('button', { name: 'GO' }).waitFor();
+  await audit(page, 'for whom dialog');
   await page.getByText(who, { exact: true }).click();
   await page.getByRole('button', { name: 'GO' }).click();
   const form = visibleForm(page);
@@ -65,6 +68,7 @@ describe('to-dos', () => {
     const page = await openHub('ashav');
     await card(page, 'Refill insulin pens').waitFor();
     await shot(page, 'hub-my');
+    await audit(page, 'to-do hub');
 
     // For oneself, due today.
     let form = await newToDo(page, 'Myself');
@@ -73,6 +77,7 @@ describe('to-dos', () => {
     await form.getByTestId('time-picker').fill('23:59');
     expect(await form.getByRole('textbox', { name: 'Date' }).inputValue()).toBe(today().split('-').reverse().join('-'));
     await shot(page, 'form-self');
+    await audit(page, 'new to-do form');
     await form.getByRole('button', { name: 'SAVE' }).click();
     await card(page, 'Order groceries').waitFor();
     expect(await card(page, 'Order groceries').textContent()).toContain(`${today()} 23:59:00`);
@@ -80,6 +85,8 @@ describe('to-dos', () => {
     // For a care receiver, assigned to Ravi and shared with Ravi and Meera.
     form = await newToDo(page, 'Care Receiver/Patient');
     await form.getByRole('button', { name: 'Select Patient' }).click();
+    await page.getByRole('button', { name: /Kamala/ }).waitFor();
+    await audit(page, 'select patient dialog');
     await page.getByRole('button', { name: /Kamala/ }).click();
     await form.getByRole('textbox', { name: 'Title' }).fill('Book eye check-up');
     await form.getByRole('textbox', { name: 'Enter Description here....' }).fill('Ask for the morning slot.');
@@ -88,6 +95,7 @@ describe('to-dos', () => {
     await pickMember(form, 'VER', 'Ravi Verma');
     expect(await form.getByRole('list', { name: 'Chosen family members' }).getByRole('listitem').allTextContents()).toEqual(['Meera Iyer', 'Ravi Verma']);
     await shot(page, 'form-patient');
+    await audit(page, 'new to-do form with members');
     await form.getByRole('button', { name: 'SAVE' }).click();
     const eyeCheck = card(page, 'Book eye check-up');
     await eyeCheck.waitFor();
@@ -99,6 +107,8 @@ describe('to-dos', () => {
 
     // Deleting one after the question.
     await card(page, 'Order groceries').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete To-Do!' }).waitFor();
+    await audit(page, 'delete alert');
     await page.getByRole('alertdialog', { name: 'Delete To-Do!' }).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => card(page, 'Order groceries').count()).toBe(0);
     await page.close();
@@ -110,6 +120,7 @@ describe('to-dos', () => {
     await assigned.waitFor();
     expect(await assigned.getByRole('button').count()).toBe(0);
     await shot(ravi, 'hub-assigned');
+    await audit(ravi, 'to-do hub assigned');
     await ravi.close();
   });
 
@@ -117,6 +128,7 @@ describe('to-dos', () => {
     const page = await openHub('ashav', 'ios');
     await card(page, 'Refill insulin pens').waitFor();
     await shot(page, 'hub-my-ios');
+    await audit(page, 'to-do hub');
     // A swipe to the left moves on to the next tab, one to the right back.
     const swipe = async (fromX: number, toX: number): Promise<void> => {
       await page.mouse.move(fromX, 600);
@@ -127,13 +139,16 @@ describe('to-dos', () => {
     await swipe(330, 60);
     await expect.poll(() => page.getByRole('tab', { name: 'ASSIGNED' }).getAttribute('aria-selected')).toBe('true');
     await shot(page, 'hub-assigned-ios');
+    await audit(page, 'to-do hub assigned');
     await swipe(60, 330);
     await expect.poll(() => page.getByRole('tab', { name: 'MY TO-DOs' }).getAttribute('aria-selected')).toBe('true');
     const form = await newToDo(page, 'Myself');
     await shot(page, 'form-ios');
+    await audit(page, 'new to-do form');
     await form.getByRole('textbox', { name: 'Title' }).fill('fail:500');
     await form.getByRole('button', { name: 'SAVE' }).click();
     await page.getByText('Provoked failure 500').waitFor();
+    await audit(page, 'new to-do form refused');
     expect(await form.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('fail:500');
     await page.close();
   });
@@ -159,6 +174,7 @@ describe('to-dos', () => {
     await single.getByText('I will drop the prescription.').waitFor();
     expect(await comment.inputValue()).toBe('');
     await shot(page, 'single');
+    await audit(page, 'single to-do');
     await single.getByRole('button', { name: 'Back' }).click();
 
     // The update form: a new title and a new deadline.
@@ -170,6 +186,7 @@ describe('to-dos', () => {
     await update.getByTestId('time-picker').fill('09:05');
     expect(await update.getByRole('textbox', { name: 'Time' }).inputValue()).toBe('09:05 AM');
     await shot(page, 'update');
+    await audit(page, 'update to-do form');
     await update.getByRole('button', { name: 'SAVE' }).click();
     const renamed = card(page, 'Refill insulin pens and strips');
     await renamed.waitFor();
@@ -181,11 +198,13 @@ describe('to-dos', () => {
     await overlay.getByRole('combobox', { name: 'Search Family Member' }).fill('ra');
     await overlay.getByRole('option', { name: 'Ravi Verma' }).click();
     await shot(page, 'share');
+    await audit(page, 'share overlay');
     await overlay.getByRole('button', { name: 'SHARE' }).click();
     await expect.poll(() => overlay.count()).toBe(0);
     await page.getByRole('tab', { name: 'SHARED' }).click();
     await card(page, 'Book my own health check-up').waitFor();
     await shot(page, 'hub-shared');
+    await audit(page, 'to-do hub shared');
     await page.close();
 
     // Ravi sees Asha's comment, answers, and finds the sharing in his tab.
@@ -203,6 +222,8 @@ describe('to-dos', () => {
     await shared.waitFor();
     expect(await shared.textContent()).toContain('Shared by - Asha Verma');
     await shared.getByRole('button', { name: 'Remove Sharing' }).click();
+    await ravi.getByRole('alertdialog', { name: 'Remove Sharing To-Do!' }).waitFor();
+    await audit(ravi, 'remove sharing alert');
     await ravi.getByRole('alertdialog', { name: 'Remove Sharing To-Do!' }).getByRole('button', { name: 'Remove' }).click();
     await expect.poll(() => card(ravi, 'Book my own health check-up').count()).toBe(0);
     await ravi.close();

@@ -1,69 +1,260 @@
-// Checks the phone shells after `cap sync`: every permission, link query and
-// usage text the application's features need is declared, the notification
-// channels match the web part's, the session stays on the device, and the web
-// assets in both shells are the fresh build in dist/.
-//   node scripts/check_shells.mjs        (exits 1 and lists what is missing)
+// Checks the phone shells after `cap sync`, reading the manifests and property
+// lists as XML (a line inside a comment counts for nothing):
+// - the permissions (the application's manifest merged with the plugins'),
+//   link queries, usage texts and background modes are exactly the allow-lists
+//   below: nothing a feature needs is missing, nothing else is declared;
+// - clear-text traffic only to a local stand-in, in debug builds;
+// - the notification channels and pictures the web part asks for exist;
+// - the privacy manifest is in the application and declares the
+//   required-reason APIs the plugins' iOS sources use, and no tracking;
+// - the plugins fit the installed Capacitor (check_plugins.mjs);
+// - the web assets in both shells are the fresh build in dist/.
+//   node scripts/check_shells.mjs        (exits 1 and lists the problems)
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { installedPlugins, nativeFolder, pluginProblems, sourceFiles } from './check_plugins.mjs';
 
-export const androidPermissions = [
-  'android.permission.INTERNET',
-  'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.READ_CONTACTS',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.POST_NOTIFICATIONS',
+/** Each permission of the merged Android manifest, with what needs it. */
+export const androidPermissions = {
+  'android.permission.INTERNET': 'the service',
+  'android.permission.ACCESS_NETWORK_STATE': 'the native geocoder (merged from its plugin)',
+  'android.permission.CAMERA': 'pictures and videos for profiles, care receivers and journals',
+  'android.permission.READ_EXTERNAL_STORAGE': 'the file picker before Android 13',
+  'android.permission.RECORD_AUDIO': 'journal recordings',
+  'android.permission.READ_CONTACTS': 'the care circle taken from the address book',
+  'android.permission.ACCESS_FINE_LOCATION': 'the map location picker',
+  'android.permission.ACCESS_COARSE_LOCATION': 'the map location picker',
+  'android.permission.POST_NOTIFICATIONS': 'notifications',
+  'android.permission.WAKE_LOCK': 'the local notifications (merged from their plugin)',
+};
+
+/** Each link query of the merged Android manifest: an intent's action with its data, if any. */
+export const androidQueries = [
+  'android.intent.action.VIEW https',
+  'android.intent.action.VIEW http',
+  'android.intent.action.DIAL tel',
+  'android.intent.action.VIEW tel',
+  'android.intent.action.SENDTO sms',
+  'android.intent.action.VIEW sms',
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+  'android.intent.action.GET_CONTENT */*',
+  'android.intent.action.GET_CONTENT',
+  'android.intent.action.PICK',
 ];
-export const androidQuerySchemes = ['https', 'tel', 'sms', 'market'];
+
+/** Hosts a debug build may reach over plain HTTP: this machine and the emulator's host. */
+export const debugClearTextHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
+
 export const iosUsageTexts = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
   'NSMicrophoneUsageDescription',
   'NSContactsUsageDescription',
   'NSLocationWhenInUseUsageDescription',
 ];
-export const iosQuerySchemes = ['tel', 'sms', 'https', 'itms-apps'];
+export const iosQuerySchemes = ['tel', 'sms', 'https'];
+/** Nothing handles a message or a task in the background. */
+export const iosBackgroundModes = [];
 
-/** The <string> values of a property-list array under `key`. */
-function plistArray(plist, key) {
-  const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
-  return match ? [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : [];
+/**
+ * The required-reason API categories, each with the uses in Swift or
+ * Objective-C sources that make a privacy manifest declare it.
+ */
+export const requiredReasonApis = {
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
+  NSPrivacyAccessedAPICategoryFileTimestamp:
+    /\.(creationDate|modificationDate|contentModificationDate|fileModificationDate|creationDateKey|contentModificationDateKey)\b|\bNSFile(Creation|Modification)Date\b|\b(getattrlist|getattrlistbulk|fgetattrlist|getattrlistat|fstat|fstatat|lstat)\s*\(/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\bsystemUptime\b|\bmach_absolute_time\s*\(/,
+  NSPrivacyAccessedAPICategoryDiskSpace:
+    /\bvolume(Available|Total)Capacity\w*\b|\bNSFileSystem(Free)?Size\b|\bsystem(Free)?Size\b|\b(f?statv?fs)\s*\(/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+};
+
+const androidNs = 'http://schemas.android.com/apk/res/android';
+const toolsNs = 'http://schemas.android.com/tools';
+
+let parser = null;
+
+/** Parses XML; a document that is not well-formed throws with its label. */
+export function parseXml(text, label) {
+  parser ??= new new JSDOM('').window.DOMParser();
+  const doc = parser.parseFromString(text, 'application/xml');
+  const error = doc.getElementsByTagName('parsererror')[0];
+  if (error !== undefined) throw new Error(`${label} is not well-formed XML: ${error.textContent}`);
+  return doc;
 }
 
-function plistString(plist, key) {
-  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? '';
+const children = (element, name) => [...element.children].filter((child) => child.localName === name);
+/** The permission requests of a manifest, those for Android 6 and later included. */
+const permissionElements = (doc) => [...doc.getElementsByTagName('uses-permission'), ...doc.getElementsByTagName('uses-permission-sdk-23')];
+const androidName = (element) => element.getAttributeNS(androidNs, 'name') ?? '';
+
+/** The values of a property list (dict, array, string, integer, real, true, false, date, data). */
+export function plistValue(element) {
+  switch (element.localName) {
+    case 'plist':
+      return element.children[0] === undefined ? null : plistValue(element.children[0]);
+    case 'dict': {
+      const out = {};
+      const items = [...element.children];
+      for (let i = 0; i + 1 < items.length; i += 2) out[items[i].textContent] = plistValue(items[i + 1]);
+      return out;
+    }
+    case 'array':
+      return [...element.children].map(plistValue);
+    case 'integer':
+    case 'real':
+      return Number(element.textContent);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return element.textContent;
+  }
 }
 
-/** What the Android manifest lacks. */
-export function manifestProblems(manifest) {
+export const readPlist = (text, label) => plistValue(parseXml(text, label).documentElement);
+
+/** What `actual` has beyond `allowed`, and what it lacks of it. */
+function compare(actual, allowed) {
+  const have = new Set(actual);
+  const may = new Set(allowed);
+  return { extra: [...have].filter((item) => !may.has(item)), missing: [...may].filter((item) => !have.has(item)) };
+}
+
+/** The link queries of a manifest, as in `androidQueries`. */
+function queriesOf(doc) {
+  const queries = [];
+  for (const block of doc.getElementsByTagName('queries')) {
+    for (const intent of children(block, 'intent')) {
+      const action = children(intent, 'action').map(androidName).join(' ');
+      const data = children(intent, 'data').map((d) => d.getAttributeNS(androidNs, 'scheme') || d.getAttributeNS(androidNs, 'mimeType') || '');
+      queries.push([action, ...data].filter(Boolean).join(' '));
+    }
+    for (const pkg of children(block, 'package')) queries.push(`package ${androidName(pkg)}`);
+    for (const provider of children(block, 'provider')) queries.push(`provider ${provider.getAttributeNS(androidNs, 'authorities')}`);
+  }
+  return queries;
+}
+
+/**
+ * What is wrong with the Android manifest `manifest` merged with the plugins'
+ * manifests `merged` ([label, text]): permissions and link queries against the
+ * allow-lists both ways, backups, clear-text traffic, the portrait start and the
+ * push service's default notification picture.
+ */
+export function manifestProblems(manifest, merged = []) {
   const problems = [];
-  for (const permission of androidPermissions) {
-    if (!new RegExp(`<uses-permission[^>]*android:name="${permission.replace(/\./g, '\\.')}"`).test(manifest)) problems.push(`Android: permission ${permission}`);
+  const app = parseXml(manifest, 'AndroidManifest.xml');
+  const removed = new Set();
+  const permissions = new Map();
+  for (const element of permissionElements(app)) {
+    if (element.getAttributeNS(toolsNs, 'node') === 'remove') removed.add(androidName(element));
+    else permissions.set(androidName(element), 'the application');
   }
-  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-  for (const scheme of androidQuerySchemes) {
-    if (!queries.includes(`android:scheme="${scheme}"`)) problems.push(`Android: link query for ${scheme}`);
+  const queries = queriesOf(app);
+  for (const [label, text] of merged) {
+    const doc = parseXml(text, `${label}'s AndroidManifest.xml`);
+    for (const element of permissionElements(doc)) {
+      const name = androidName(element);
+      if (!removed.has(name) && !permissions.has(name)) permissions.set(name, label);
+    }
+    queries.push(...queriesOf(doc));
   }
-  if (!/android:allowBackup="false"/.test(manifest)) problems.push('Android: allowBackup is not off');
-  if (!/android:usesCleartextTraffic="false"/.test(manifest) || !/android:networkSecurityConfig=/.test(manifest)) problems.push('Android: clear-text traffic is not limited');
-  if (!/android:screenOrientation="portrait"/.test(manifest)) problems.push('Android: not portrait at start');
+  const { extra, missing } = compare(permissions.keys(), Object.keys(androidPermissions));
+  for (const name of missing) problems.push(`Android: permission ${name} is not declared (${androidPermissions[name]})`);
+  for (const name of extra) problems.push(`Android: permission ${name} (from ${permissions.get(name)}) is not used by any feature`);
+  const linkQueries = compare(queries, androidQueries);
+  for (const query of linkQueries.missing) problems.push(`Android: link query "${query}" is not declared`);
+  for (const query of linkQueries.extra) problems.push(`Android: link query "${query}" is not used by any feature`);
+
+  const application = app.getElementsByTagName('application')[0];
+  const attribute = (name) => application?.getAttributeNS(androidNs, name) ?? null;
+  if (attribute('allowBackup') !== 'false') problems.push('Android: allowBackup is not off');
+  if (attribute('usesCleartextTraffic') !== 'false' || attribute('networkSecurityConfig') !== '@xml/network_security_config') {
+    problems.push('Android: clear-text traffic is not limited by the network security configuration');
+  }
+  const main = [...app.getElementsByTagName('activity')].find((activity) => androidName(activity) === '.MainActivity');
+  if (main?.getAttributeNS(androidNs, 'screenOrientation') !== 'portrait') problems.push('Android: not portrait at start');
+  const metaData = new Map([...app.getElementsByTagName('meta-data')].map((m) => [androidName(m), m.getAttributeNS(androidNs, 'resource')]));
+  if (metaData.get('com.google.firebase.messaging.default_notification_icon') !== '@drawable/ic_notification') {
+    problems.push('Android: the push service has no default notification icon (@drawable/ic_notification)');
+  }
   return problems;
 }
 
-/** What the iOS property list lacks. */
+/**
+ * Release builds reach nothing over plain HTTP; debug builds (their own
+ * configuration, or none, which takes the release one) only a local stand-in.
+ */
+export function networkConfigProblems(release, debug) {
+  const problems = [];
+  const clearText = (text, label) => {
+    const doc = parseXml(text, label);
+    const base = doc.getElementsByTagName('base-config')[0];
+    const open = base === undefined || base.getAttribute('cleartextTrafficPermitted') !== 'false' ? ['every host'] : [];
+    for (const config of doc.getElementsByTagName('domain-config')) {
+      if (config.getAttribute('cleartextTrafficPermitted') !== 'true') continue;
+      for (const domain of children(config, 'domain')) open.push(domain.getAttribute('includeSubdomains') === 'true' ? `${domain.textContent.trim()} and its subdomains` : domain.textContent.trim());
+    }
+    return open;
+  };
+  for (const host of clearText(release, 'network_security_config.xml')) problems.push(`Android: release builds allow plain HTTP to ${host}`);
+  if (debug !== null) {
+    for (const host of clearText(debug, 'the debug network_security_config.xml')) {
+      if (!debugClearTextHosts.includes(host)) problems.push(`Android: debug builds allow plain HTTP to ${host}`);
+    }
+  }
+  return problems;
+}
+
+/** What is wrong with the iOS property list: usage texts, link queries and background modes, both ways. */
 export function plistProblems(plist) {
   const problems = [];
-  for (const key of iosUsageTexts) if (plistString(plist, key).trim() === '') problems.push(`iOS: usage text ${key}`);
-  const schemes = plistArray(plist, 'LSApplicationQueriesSchemes');
-  for (const scheme of iosQuerySchemes) if (!schemes.includes(scheme)) problems.push(`iOS: query scheme ${scheme}`);
-  if (!plistArray(plist, 'UIBackgroundModes').includes('remote-notification')) problems.push('iOS: background mode remote-notification');
+  const values = readPlist(plist, 'Info.plist');
+  const usage = Object.keys(values).filter((key) => /^NS\w*UsageDescription$/.test(key));
+  const texts = compare(usage, iosUsageTexts);
+  for (const key of texts.missing) problems.push(`iOS: usage text ${key} is missing`);
+  for (const key of texts.extra) problems.push(`iOS: usage text ${key} is not used by any feature`);
+  for (const key of usage) if (typeof values[key] !== 'string' || values[key].trim() === '') problems.push(`iOS: usage text ${key} is empty`);
+  const schemes = compare(values.LSApplicationQueriesSchemes ?? [], iosQuerySchemes);
+  for (const scheme of schemes.missing) problems.push(`iOS: query scheme ${scheme} is missing`);
+  for (const scheme of schemes.extra) problems.push(`iOS: query scheme ${scheme} is not used by any feature`);
+  const modes = compare(values.UIBackgroundModes ?? [], iosBackgroundModes);
+  for (const mode of modes.missing) problems.push(`iOS: background mode ${mode} is missing`);
+  for (const mode of modes.extra) problems.push(`iOS: background mode ${mode} is declared, but nothing handles it`);
+  return problems;
+}
+
+/**
+ * The privacy manifest declares no tracking and exactly the required-reason
+ * API categories that `sources` ([label, text]) use, each with a reason, and
+ * the application target's resources hold it (`project`: project.pbxproj).
+ */
+export function privacyProblems(manifest, project, sources) {
+  if (manifest === null) return ['iOS: no privacy manifest (App/PrivacyInfo.xcprivacy)'];
+  const problems = [];
+  const values = readPlist(manifest, 'PrivacyInfo.xcprivacy');
+  if (values.NSPrivacyTracking !== false) problems.push('iOS: the privacy manifest does not say "no tracking"');
+  if ((values.NSPrivacyTrackingDomains ?? []).length > 0) problems.push('iOS: the privacy manifest names tracking domains');
+  const declared = new Map((values.NSPrivacyAccessedAPITypes ?? []).map((entry) => [entry.NSPrivacyAccessedAPIType, entry.NSPrivacyAccessedAPITypeReasons ?? []]));
+  const used = new Map();
+  for (const [category, pattern] of Object.entries(requiredReasonApis)) {
+    const users = sources.filter(([, text]) => pattern.test(text)).map(([label]) => label);
+    if (users.length > 0) used.set(category, [...new Set(users)]);
+  }
+  const { extra, missing } = compare(declared.keys(), used.keys());
+  for (const category of missing) problems.push(`iOS: the privacy manifest does not declare ${category} (used by ${used.get(category).join(', ')})`);
+  for (const category of extra) problems.push(`iOS: the privacy manifest declares ${category}, which nothing uses`);
+  for (const [category, reasons] of declared) if (reasons.length === 0) problems.push(`iOS: the privacy manifest gives no reason for ${category}`);
+  const resources = /isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+  if (!resources.includes('/* PrivacyInfo.xcprivacy in Resources */')) problems.push('iOS: the application target does not hold the privacy manifest');
   return problems;
 }
 
@@ -73,6 +264,17 @@ export function channelProblems(pushSource, strings) {
   const shellIds = [...strings.matchAll(/<string name="\w+_channel_id"[^>]*>([^<]*)<\/string>/g)].map((m) => m[1]);
   if (webIds.length === 0) return ['Android: no notification channels found in the web part'];
   return webIds.filter((id) => !shellIds.includes(id)).map((id) => `Android: notification channel "${id}"`);
+}
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The pictures the local notifications name (small and large icon) are drawables in every density. */
+export function notificationIconProblems(notificationsSource, res) {
+  const names = [...notificationsSource.matchAll(/\b(?:smallIcon|largeIcon):\s*'([^']+)'/g)].map((m) => m[1]);
+  if (names.length === 0) return ['Android: no notification icons found in the web part'];
+  return names.flatMap((name) =>
+    densities.filter((density) => !existsSync(join(res, `drawable-${density}`, `${name}.png`))).map((density) => `Android: notification picture ${name} is missing in drawable-${density}`),
+  );
 }
 
 function filesUnder(folder) {
@@ -102,13 +304,23 @@ export function assetProblems(dist, copy, label) {
 }
 
 export function shellProblems(root) {
-  const read = (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
-  const secureStore = read('node_modules/capacitor-secure-storage-plugin/ios/Sources/SecureStoragePlugin/SecureStoragePlugin.swift');
+  const read = (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : null);
+  const plugins = installedPlugins(root);
+  const pluginManifests = plugins
+    .map((plugin) => [plugin.name, join(nativeFolder(plugin, 'android'), 'src/main/AndroidManifest.xml')])
+    .filter(([, file]) => existsSync(file))
+    .map(([name, file]) => [name, readFileSync(file, 'utf8')]);
+  const iosSources = plugins.flatMap((plugin) =>
+    sourceFiles(nativeFolder(plugin, 'ios'), ['.swift', '.m', '.mm', '.h', '.c']).map((file) => [plugin.name, readFileSync(file, 'utf8')]),
+  );
   return [
-    ...manifestProblems(read('android/app/src/main/AndroidManifest.xml')),
-    ...plistProblems(read('ios/App/App/Info.plist')),
-    ...channelProblems(read('src/push_notifications.ts'), read('android/app/src/main/res/values/strings.xml')),
-    ...(/\.afterFirstUnlock(?!ThisDeviceOnly)\b/.test(secureStore) ? ['iOS: the secure store keeps its items for other devices too (run npm install)'] : []),
+    ...pluginProblems(root),
+    ...manifestProblems(read('android/app/src/main/AndroidManifest.xml') ?? '', pluginManifests),
+    ...networkConfigProblems(read('android/app/src/main/res/xml/network_security_config.xml') ?? '', read('android/app/src/debug/res/xml/network_security_config.xml')),
+    ...channelProblems(read('src/push_notifications.ts') ?? '', read('android/app/src/main/res/values/strings.xml') ?? ''),
+    ...notificationIconProblems(read('src/platform/local_notifications.ts') ?? '', join(root, 'android/app/src/main/res')),
+    ...plistProblems(read('ios/App/App/Info.plist') ?? ''),
+    ...privacyProblems(read('ios/App/App/PrivacyInfo.xcprivacy'), read('ios/App/App.xcodeproj/project.pbxproj') ?? '', iosSources),
     ...assetProblems(join(root, 'dist'), join(root, 'android/app/src/main/assets/public'), 'Android'),
     ...assetProblems(join(root, 'dist'), join(root, 'ios/App/App/public'), 'iOS'),
   ];
@@ -116,11 +328,16 @@ export function shellProblems(root) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const problems = shellProblems(root);
+  let problems;
+  try {
+    problems = shellProblems(root);
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
   if (problems.length > 0) {
-    console.error(`The phone shells lack (${relative(process.cwd(), root) || '.'}):`);
+    console.error(`The phone shells are not right (${relative(process.cwd(), root) || '.'}):`);
     for (const problem of problems) console.error(`- ${problem}`);
     process.exit(1);
   }
-  console.log('Phone shells: every permission, link query, usage text and channel is declared; both hold the fresh build.');
+  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; both hold the fresh build.');
 }

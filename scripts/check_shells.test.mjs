@@ -2,26 +2,131 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetProblems, channelProblems, manifestProblems, plistProblems } from './check_shells.mjs';
+import {
+  assetProblems,
+  channelProblems,
+  manifestProblems,
+  networkConfigProblems,
+  plistProblems,
+  privacyProblems,
+} from './check_shells.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+const read = (path) => readFileSync(join(root, path), 'utf8');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const plist = read('ios/App/App/Info.plist');
+const notifications = ['local-notifications', read('node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml')];
+const geocoder = ['nativegeocoder', read('node_modules/@capgo/nativegeocoder/android/src/main/AndroidManifest.xml')];
+const camera = ['camera', read('node_modules/@capacitor/camera/android/src/main/AndroidManifest.xml')];
+const plugins = [notifications, geocoder, camera];
 
-describe('the phone shells', () => {
-  it('declare everything the features use, and miss it when one line goes', () => {
-    expect(manifestProblems(manifest)).toEqual([]);
-    expect(plistProblems(plist)).toEqual([]);
-    const withoutMicrophone = manifest.replace(/\s*<uses-permission android:name="android\.permission\.RECORD_AUDIO" \/>/, '');
-    expect(manifestProblems(withoutMicrophone)).toEqual(['Android: permission android.permission.RECORD_AUDIO']);
-    const withoutContacts = plist.replace(/<key>NSContactsUsageDescription<\/key>\s*<string>[^<]*<\/string>/, '');
-    expect(plistProblems(withoutContacts)).toEqual(['iOS: usage text NSContactsUsageDescription']);
-    expect(manifestProblems(manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"'))).toEqual(['Android: allowBackup is not off']);
+/** The manifest with `line` (which must be there) replaced. */
+function edit(text, line, by) {
+  expect(text).toContain(line);
+  return text.replace(line, by);
+}
+const microphone = '<uses-permission android:name="android.permission.RECORD_AUDIO" />';
+const addressBook = '<uses-permission android:name="android.permission.READ_CONTACTS" />';
+const smsQuery = '<intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="sms" />\n        </intent>';
+const contacts = /<key>NSContactsUsageDescription<\/key>\s*<string>[^<]*<\/string>/;
+
+describe('the Android manifest', () => {
+  it('declares what the features use, with the plugins\' manifests merged in', () => {
+    expect(manifestProblems(manifest, plugins)).toEqual([]);
   });
 
+  it.each([
+    ['a permission in a comment', edit(manifest, addressBook, `<!-- ${addressBook} -->`), plugins, ['Android: permission android.permission.READ_CONTACTS is not declared (the care circle taken from the address book)']],
+    ['an extra permission', edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.READ_SMS" />`), plugins, ['Android: permission android.permission.READ_SMS (from the application) is not used by any feature']],
+    [
+      'an extra permission for Android 6 and later',
+      edit(manifest, microphone, `${microphone}<uses-permission-sdk-23 android:name="android.permission.READ_CALL_LOG" />`),
+      plugins,
+      ['Android: permission android.permission.READ_CALL_LOG (from the application) is not used by any feature'],
+    ],
+    [
+      'background location',
+      edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" />`),
+      plugins,
+      ['Android: permission android.permission.ACCESS_BACKGROUND_LOCATION (from the application) is not used by any feature'],
+    ],
+    [
+      'a plugin\'s permission no longer removed',
+      edit(manifest, '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />', ''),
+      plugins,
+      ['Android: permission android.permission.SCHEDULE_EXACT_ALARM (from local-notifications) is not used by any feature'],
+    ],
+    ['a link query in a comment', edit(manifest, smsQuery, `<!-- ${smsQuery} -->`), plugins, ['Android: link query "android.intent.action.VIEW sms" is not declared']],
+    [
+      'an extra link query',
+      edit(manifest, smsQuery, `${smsQuery}<intent><action android:name="android.intent.action.VIEW" /><data android:scheme="market" /></intent>`),
+      plugins,
+      ['Android: link query "android.intent.action.VIEW market" is not used by any feature'],
+    ],
+    ['backups on', edit(manifest, 'android:allowBackup="false"', 'android:allowBackup="true"'), plugins, ['Android: allowBackup is not off']],
+    ['a manifest that is not XML', manifest.replace('</manifest>', ''), plugins, 'not well-formed'],
+  ])('fails with %s', (_case, changed, merged, expected) => {
+    if (typeof expected === 'string') expect(() => manifestProblems(changed, merged)).toThrow(expected);
+    else expect(manifestProblems(changed, merged)).toEqual(expected);
+  });
+
+  it('allows plain HTTP only to a local stand-in, and only in debug builds', () => {
+    const release = read('android/app/src/main/res/xml/network_security_config.xml');
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    expect(networkConfigProblems(release, debug)).toEqual([]);
+    expect(networkConfigProblems(debug, null)).toEqual([
+      'Android: release builds allow plain HTTP to localhost',
+      'Android: release builds allow plain HTTP to 127.0.0.1',
+      'Android: release builds allow plain HTTP to 10.0.2.2',
+    ]);
+    expect(networkConfigProblems(release, edit(debug, '10.0.2.2', 'example.org'))).toEqual(['Android: debug builds allow plain HTTP to example.org']);
+  });
+});
+
+describe('the iOS property lists', () => {
+  it.each([
+    ['nothing changed', plist, []],
+    ['a missing usage text', plist.replace(contacts, ''), ['iOS: usage text NSContactsUsageDescription is missing']],
+    ['a usage text in a comment', plist.replace(contacts, (entry) => `<!-- ${entry} -->`), ['iOS: usage text NSContactsUsageDescription is missing']],
+    ['an empty usage text', plist.replace(contacts, '<key>NSContactsUsageDescription</key><string> </string>'), ['iOS: usage text NSContactsUsageDescription is empty']],
+    [
+      'an extra usage text',
+      edit(plist, '<key>LSRequiresIPhoneOS</key>', '<key>NSLocationAlwaysAndWhenInUseUsageDescription</key><string>Always</string><key>LSRequiresIPhoneOS</key>'),
+      ['iOS: usage text NSLocationAlwaysAndWhenInUseUsageDescription is not used by any feature'],
+    ],
+    [
+      'a background mode',
+      edit(plist, '<key>LSRequiresIPhoneOS</key>', '<key>UIBackgroundModes</key><array><string>remote-notification</string></array><key>LSRequiresIPhoneOS</key>'),
+      ['iOS: background mode remote-notification is declared, but nothing handles it'],
+    ],
+    ['an extra query scheme', edit(plist, '<string>https</string>', '<string>https</string><string>itms-apps</string>'), ['iOS: query scheme itms-apps is not used by any feature']],
+  ])('with %s', (_case, changed, expected) => {
+    expect(plistProblems(changed)).toEqual(expected);
+  });
+
+  it('declare the required-reason APIs the plugins use, no more, in the application target', () => {
+    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const sources = [
+      ['preferences', 'UserDefaults.standard.set(value, forKey: key)'],
+      ['file picker', 'let date = attributes[.modificationDate] as? Date'],
+    ];
+    expect(privacyProblems(privacy, project, sources)).toEqual([]);
+    expect(privacyProblems(privacy, project, [...sources, ['clock', 'let up = ProcessInfo.processInfo.systemUptime']])).toEqual([
+      'iOS: the privacy manifest does not declare NSPrivacyAccessedAPICategorySystemBootTime (used by clock)',
+    ]);
+    expect(privacyProblems(privacy, project, sources.slice(1))).toEqual(['iOS: the privacy manifest declares NSPrivacyAccessedAPICategoryUserDefaults, which nothing uses']);
+    expect(privacyProblems(edit(privacy, '<false/>', '<true/>'), project.replaceAll('/* PrivacyInfo.xcprivacy in Resources */', ''), sources)).toEqual([
+      'iOS: the privacy manifest does not say "no tracking"',
+      'iOS: the application target does not hold the privacy manifest',
+    ]);
+  });
+});
+
+describe('the phone shells', () => {
   it('make the web part\'s notification channels', () => {
-    const push = readFileSync(join(root, 'src/push_notifications.ts'), 'utf8');
-    const strings = readFileSync(join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    const push = read('src/push_notifications.ts');
+    const strings = read('android/app/src/main/res/values/strings.xml');
     expect(channelProblems(push, strings)).toEqual([]);
     expect(channelProblems(push.replace("id: 'big text channel id'", "id: 'renamed'"), strings)).toEqual(['Android: notification channel "renamed"']);
   });

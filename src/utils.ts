@@ -243,10 +243,14 @@ export function dialableNumber(number: string): string {
   return kept.startsWith('+') ? `+${kept.slice(1).replace(/\+/g, '')}` : kept.replace(/\+/g, '');
 }
 
+/** True when the text holds something to dial: a digit or a "*" ("", "#", blanks and letters hold none). */
+export function isDialable(number: string): boolean {
+  return dialableNumber(number).replace('+', '') !== '';
+}
+
 function phoneLink(scheme: 'tel:' | 'sms:', number: string): Promise<void> {
-  const digits = dialableNumber(number);
-  const link = scheme + digits;
-  return digits.replace('+', '') === '' ? Promise.reject(couldNotLaunch(link)) : launch(link);
+  const link = scheme + dialableNumber(number);
+  return isDialable(number) ? launch(link) : Promise.reject(couldNotLaunch(link));
 }
 
 export function launchCaller(number: string): Promise<void> {

@@ -72,6 +72,45 @@ describe('family members', () => {
   });
 });
 
+type ShareEntry = { todo: { title: string }; family_member: { first_name: string } | null; caregiver: { first_name: string } | null };
+
+async function sharedTab(token: string): Promise<{ shared: string[]; owned: string[] }> {
+  const body = (await call(token, 'GET', '/share-todo')).body as { shared_todos: { data: ShareEntry[] }; owned_todos: { data: ShareEntry[] } };
+  const line = (entry: ShareEntry) => `${entry.todo.title}: ${entry.caregiver?.first_name ?? '?'} -> ${entry.family_member?.first_name ?? '?'}`;
+  return { shared: body.shared_todos.data.map(line), owned: body.owned_todos.data.map(line) };
+}
+
+describe('to-dos shared with a family member who has no account', () => {
+  it('shows as for an account: in the sharer\'s SHARED tab at once, and in theirs once they sign up with that mobile', async () => {
+    const asha = tokenOf(demoLogin.username);
+    await call(asha, 'POST', '/family-members', { first_name: 'Sunil', last_name: 'Rao', relation: 'Friend', mobile: '+919800000009' });
+    const sunil = (await members(asha)).find((m) => m.family_member_info.first_name === 'Sunil');
+    expect(sunil).toBeDefined();
+    const saved = await call(asha, 'POST', '/todos', { title: 'Pick up the reports', for: 'self', assignee_id: sunil?.family_member_id, share: [{ user_id: sunil?.family_member_id }] });
+    expect(saved.status).toBe(200);
+    expect((saved.body.todo as { assignee: { first_name: string } | null }).assignee?.first_name).toBe('Sunil');
+    const todoId = (saved.body.todo as { id: number }).id;
+    expect((await call(asha, 'POST', '/share-todo', { todo_id: todoId, share: [{ user_id: sunil?.family_member_id, parent_id: 1 }] })).status).toBe(200);
+    expect((await sharedTab(asha)).owned).toContain('Pick up the reports: Asha -> Sunil');
+
+    // Sunil signs up with the mobile Asha gave: the account is the member she added.
+    const signedUp = await fetch(`${base}/signup`, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      body: JSON.stringify({ first_name: 'Sunil', last_name: 'Rao', mobile: '+919800000009', email: 'sunil@example.com', password: 'Sunil@123', password_confirmation: 'Sunil@123', username: 'sunilr' }),
+    });
+    expect(signedUp.status).toBe(200);
+    const account = dataSet().accounts.find((entry) => entry.profile.username === 'sunilr');
+    expect(account?.id).toBe(sunil?.family_member_id);
+    const own = tokenOf('sunilr');
+    expect(await sharedTab(own)).toEqual({ shared: ['Pick up the reports: Asha -> Sunil'], owned: [] });
+    expect((await members(own)).map((m) => m.family_member_info.first_name)).toEqual(['Asha']);
+    expect((await call(own, 'GET', '/todos')).body.assigned_todos).toMatchObject([{ title: 'Pick up the reports' }]);
+    // Asha's side is unchanged, now with the account's profile.
+    expect((await sharedTab(asha)).owned).toContain('Pick up the reports: Asha -> Sunil');
+  });
+});
+
 type Contact = { id: number; name: string; contact_no: string; is_emergency: number | null };
 
 async function contacts(token: string): Promise<Contact[]> {

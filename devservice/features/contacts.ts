@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { answers } from '../fixtures/index.ts';
 import { clone, featureState, nextId, stamp, type Json } from '../data.ts';
-import { API, authed, failed, invalid, ok, readBody, textOf, type Body } from '../respond.ts';
+import { API, authed, failed, invalid, ok, readBody, textErrors, textOf, maxTextLength, type Body } from '../respond.ts';
 
 // Contacts and emergency contacts: one list per user. "is_emergency" is 0 or
 // null for an ordinary contact, 1 for an emergency contact and 2 for a contact
@@ -47,8 +47,10 @@ function newContact(userId: number, name: string, contactNo: string, emergency: 
   return { id: nextId(), name, contact_no: contactNo, is_emergency: emergency, group: null, notes: null, user_id: userId, created_at: now, updated_at: now };
 }
 
-/** The "required" errors of one contact's name and number, under `prefix`. */
+/** The errors of one contact's name and number, under `prefix`: required texts of 255 characters at most. */
 function missing(body: Body, prefix: string): Record<string, string[]> {
+  const refused = textErrors(body, ['name', 'contact_no'], maxTextLength, prefix);
+  if (Object.keys(refused).length > 0) return refused;
   const errors: Record<string, string[]> = {};
   if (textOf(body.name).trim() === '') errors[`${prefix}name`] = [`The ${prefix}name field is required.`];
   if (textOf(body.contact_no).trim() === '') errors[`${prefix}contact_no`] = [`The ${prefix}contact no field is required.`];

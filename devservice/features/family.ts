@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { answers } from '../fixtures/index.ts';
 import { accountById, clone, dataSet, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
-import { API, authed, failed, invalid, ok, readBody, textOf } from '../respond.ts';
+import { API, authed, failed, invalid, ok, readBody, refusedTexts, textOf } from '../respond.ts';
 
 // Family members. A membership links a caregiver (user_id) with a person
 // (family_member_id); the person is an account of the service or a record of
@@ -37,10 +37,31 @@ function seed(): FamilyState {
 
 const family = (): FamilyState => featureState('family', seed);
 
-/** A person's summary: the account's profile, or the record of someone without an account. */
-function personOf(id: number): Json | undefined {
+/**
+ * A person's summary, by user id: the account's profile, or the record of a
+ * family member without an account (one added by mobile number); undefined
+ * for nobody known.
+ */
+export function personOf(id: number): Json | undefined {
   const account = accountById(id);
-  return account ? clone(account.profile) : family().people.get(id);
+  if (account) return clone(account.profile);
+  const person = family().people.get(id);
+  return person ? clone(person) : undefined;
+}
+
+/**
+ * The user id of a family member without an account who has the mobile
+ * number, taken over by the account being made for them (a sign-up): their
+ * memberships, and what was shared with or assigned to them, are the
+ * account's from now on. Undefined when nobody without an account has it.
+ */
+export function adoptPerson(mobile: string): number | undefined {
+  for (const [id, person] of family().people) {
+    if (person.mobile !== mobile) continue;
+    family().people.delete(id);
+    return id;
+  }
+  return undefined;
 }
 
 /** The other person of a membership, seen from `viewer`. */
@@ -101,6 +122,8 @@ export const familyHandlers: RequestHandler[] = [
     `${API}/family-members`,
     authed(async ({ request, account }) => {
       const body = await readBody(request);
+      const refused = refusedTexts(body, ['first_name', 'last_name', 'relation', 'mobile', 'blood_group']);
+      if (refused) return refused;
       const firstName = textOf(body.first_name).trim();
       const lastName = textOf(body.last_name).trim();
       const relation = textOf(body.relation).trim();

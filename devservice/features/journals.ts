@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { answers } from '../fixtures/index.ts';
 import { clone, dataSet, featureState, nextId, type Json } from '../data.ts';
-import { API, authed, failed, invalid, ok, textOf } from '../respond.ts';
+import { API, authed, failed, invalid, ok, refusedTexts, textOf, type Body } from '../respond.ts';
 
 // Journals and their attachments. Each account has its own journals (the demo
 // account starts with the fixtures'); uploaded files land in the object-store
@@ -69,6 +69,16 @@ async function formOf(request: Request): Promise<FormData | null> {
   return request.formData().catch(() => null);
 }
 
+/** The fields `keys` of a form; a file part stands as an object, which is no text. */
+function formFields(form: FormData, keys: readonly string[]): Body {
+  const fields: Body = {};
+  for (const key of keys) {
+    const value = form.get(key);
+    if (value !== null) fields[key] = typeof value === 'string' ? value : { file: value.name };
+  }
+  return fields;
+}
+
 /** The file extension kept for an upload: a known one, else none. */
 function extensionOf(fileName: string): string {
   const extension = fileName.includes('.') ? (fileName.split('.').pop() ?? '').toLowerCase() : '';
@@ -88,8 +98,11 @@ export const journalsHandlers: RequestHandler[] = [
     authed(async ({ request, account }) => {
       const form = await formOf(request);
       if (form === null) return invalid({ title: ['The title field is required.'] });
-      const title = textOf(form.get('title') as string | null);
-      const description = textOf(form.get('description') as string | null);
+      const fields = formFields(form, ['title', 'description']);
+      const refused = refusedTexts(fields, ['title'], ['description']);
+      if (refused) return refused;
+      const title = textOf(fields.title);
+      const description = textOf(fields.description);
       if (title.trim() === '') return invalid({ title: ['The title field is required.'] });
       const now = journalStamp();
       const journal: Json = { id: nextId(), title, description, user_id: account.id, created_at: now, updated_at: now };

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountById, clone, dataSet, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
 import { answers } from '../fixtures/index.ts';
-import { API, authed, failed, invalid, ok, readBody, textOf } from '../respond.ts';
+import { API, authed, failed, invalid, ok, readBody, refusedTexts, textOf } from '../respond.ts';
 
 // Care receivers. Each belongs to the account that added it; the accounts of one
 // care circle (the two demo accounts) see each other's care receivers, but only
@@ -91,6 +91,8 @@ export const patientsHandlers: RequestHandler[] = [
     `${API}/patients`,
     authed(async ({ request, account }) => {
       const body = await readBody(request);
+      const refused = refusedTexts(body, fields);
+      if (refused) return refused;
       const changes: Json = {};
       for (const key of fields) if (body[key] !== undefined && body[key] !== null) changes[key] = textOf(body[key]);
       if (body.id !== undefined) {

@@ -2,7 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { answers, type PlainJson } from '../fixtures/index.ts';
 import { clone, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
 import { patientRecord } from './patients.ts';
-import { API, authed, failed, invalid, ok, readBody, textOf, type Body } from '../respond.ts';
+import { API, authed, failed, invalid, ok, readBody, refusedTexts, textOf, type Body } from '../respond.ts';
 
 // Routines: each account's own list, seeded for the demo account from the
 // fixtures. A save request carries one schedule per weekday ("day" and a list
@@ -43,7 +43,9 @@ interface Checked {
 }
 
 /** Reads and checks a save request's body; `fields` are the routine's keys to store. */
-function checkRoutine(account: Account, body: Body): Checked {
+function checkRoutine(account: Account, body: Body): Checked | Response {
+  const refused = refusedTexts(body, ['title', 'for'], ['description']);
+  if (refused) return refused;
   const errors: Record<string, string[]> = {};
   const title = textOf(body.title).trim();
   if (title === '') errors.title = ['The title field is required.'];
@@ -101,7 +103,9 @@ export const routinesHandlers: RequestHandler[] = [
   http.post(
     `${API}/routines`,
     authed(async ({ request, account }) => {
-      const { fields, errors } = checkRoutine(account, await readBody(request));
+      const checked = checkRoutine(account, await readBody(request));
+      if (checked instanceof Response) return checked;
+      const { fields, errors } = checked;
       if (Object.keys(errors).length > 0) return invalid(errors);
       const now = stamp();
       const routine: Json = {
@@ -127,7 +131,9 @@ export const routinesHandlers: RequestHandler[] = [
     authed(async ({ request, params, account }) => {
       const routine = routinesOf(account).find((r) => r.id === idOf(params.id));
       if (!routine) return failed(404, 'Routine not found');
-      const { fields, errors } = checkRoutine(account, await readBody(request));
+      const checked = checkRoutine(account, await readBody(request));
+      if (checked instanceof Response) return checked;
+      const { fields, errors } = checked;
       if (Object.keys(errors).length > 0) return invalid(errors);
       Object.assign(routine, fields, { updated_at: stamp() });
       return ok('Routine updated successfully');

@@ -1,7 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { accountById, clone, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
+import { clone, featureState, nextId, stamp, type Account, type Json } from '../data.ts';
 import { answers, type PlainJson } from '../fixtures/index.ts';
-import { API, authed, failed, invalid, ok, pageOf, readBody, textOf, type Body } from '../respond.ts';
+import { API, authed, failed, invalid, ok, pageOf, readBody, refusedTexts, textOf, type Body } from '../respond.ts';
+import { personOf as familyPerson } from './family.ts';
 import { patientInfoOf } from './patients.ts';
 
 // To-dos, their comments and sharing. A to-do belongs to the account that
@@ -49,15 +50,10 @@ const state = (): TodosState => featureState('todos', seed);
 
 // ---- people ----
 
-const familyPeople = (answers.family.full as { familyMemberDetails: Json[] }).familyMemberDetails.map((detail) => detail.family_member_info as Json);
-
-/** A person summary of an account, or of a family member without one; null when unknown. */
+/** A person summary of an account, or of a family member without one (added since included); null when unknown. */
 function personOf(id: unknown): Json | null {
   if (id === null || id === undefined) return null;
-  const account = accountById(Number(id));
-  if (account) return clone(account.profile);
-  const person = familyPeople.find((entry) => entry.id === Number(id));
-  return person ? clone(person) : null;
+  return familyPerson(Number(id)) ?? null;
 }
 
 /** The sender or receiver of a comment. */
@@ -198,6 +194,8 @@ function addShares(todo: Json, account: Account, recipients: PlainJson[]): void 
 const listOf = (value: PlainJson | undefined): PlainJson[] | null => (Array.isArray(value) ? value : value === undefined || value === null ? [] : null);
 
 function createTodo(body: Body, account: Account): Response {
+  const refused = refusedTexts(body, ['title', 'for', 'deadline'], ['description']);
+  if (refused) return refused;
   const forWhom = textOf(body.for);
   if (forWhom !== 'self' && forWhom !== 'patient') return invalid({ for: ['The for field must be self or patient.'] });
   const deadline = readDeadline(body.deadline);
@@ -242,6 +240,8 @@ export const todosHandlers: RequestHandler[] = [
     `${API}/todos/update`,
     authed(async ({ request, account }) => {
       const body = await readBody(request);
+      const refused = refusedTexts(body, ['title', 'deadline'], ['description']);
+      if (refused) return refused;
       const todo = ownTodo(idOf(body.todo_id), account);
       if (todo instanceof Response) return todo;
       const deadline = readDeadline(body.deadline);
@@ -258,6 +258,8 @@ export const todosHandlers: RequestHandler[] = [
     `${API}/todos/status`,
     authed(async ({ request, account }) => {
       const body = await readBody(request);
+      const refused = refusedTexts(body, ['status']);
+      if (refused) return refused;
       const todo = visibleTodo(idOf(body.todo_id), account);
       if (todo instanceof Response) return todo;
       if (todo.user_id !== account.id && todo.assignee_id !== account.id) return failed(403, 'Only the owner or the assignee can change the status');
@@ -299,6 +301,8 @@ export const todosHandlers: RequestHandler[] = [
     `${API}/todo-message/message`,
     authed(async ({ request, account }) => {
       const body = await readBody(request);
+      const refused = refusedTexts(body, [], ['message']);
+      if (refused) return refused;
       const todo = visibleTodo(idOf(body.todo_id), account);
       if (todo instanceof Response) return todo;
       const toId = idOf(body.to_id);

@@ -3,10 +3,12 @@ import { isJsonObject, type JsonValue } from '../model/json';
 import { renewSession } from '../networking/token_renewal';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { ApiError, WebService } from '../networking/web_service';
-import { showToast, type BuildContext } from '../toolkit';
+import { refuseFields, showToast, type BuildContext } from '../toolkit';
 
 // Where failed requests become messages, and where an expired access token is
-// renewed.
+// renewed. Besides its toast, each message is told to whoever follows the
+// failures of the context the request was made with (a screen that shows, in
+// place of what did not load, why it did not).
 //
 // The login screen is told apart by its route name: every route that shows the
 // login screen is opened under `loginRouteName` (the named route of the route
@@ -19,8 +21,31 @@ export const loginRouteName = '/login';
 const errorColor = 0xfff44336;
 const white = 0xffffffff;
 
-function showErrorMessage(text: string): void {
+type FailureListener = (text: string) => void;
+
+const failureListeners = new Map<BuildContext, Set<FailureListener>>();
+
+/**
+ * Follows the messages shown for failed requests made with `context`, from
+ * now on; yields the function that stops following.
+ */
+export function listenToFailures(context: BuildContext, listener: FailureListener): () => void {
+  const listeners = failureListeners.get(context) ?? new Set<FailureListener>();
+  failureListeners.set(context, listeners);
+  // One entry per call, even for a listener given twice.
+  const entry: FailureListener = (text) => listener(text);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+    if (listeners.size === 0 && failureListeners.get(context) === listeners) failureListeners.delete(context);
+  };
+}
+
+/** Shows the message of a failed request (red toast) and tells it to the followers of `context`. */
+export function showFailure(context: BuildContext | null, text: string): void {
   showToast(text, errorColor, white);
+  if (context === null) return;
+  for (const listener of [...(failureListeners.get(context) ?? [])]) listener(text);
 }
 
 /** True when `context` belongs to the login screen itself. */
@@ -48,13 +73,24 @@ function firstValidationError(data: JsonValue): string | null | undefined {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
+/** The first text of each key under "errors" (the refused fields and why). */
+function refusedFields(data: JsonValue): Record<string, string> {
+  if (!isJsonObject(data) || !isJsonObject(data.errors)) return {};
+  const fields: Record<string, string> = {};
+  for (const [key, list] of Object.entries(data.errors)) {
+    const first = Array.isArray(list) ? list[0] : list;
+    if (typeof first === 'string' && first !== '') fields[key] = first;
+  }
+  return fields;
+}
+
 /** Shows a failed request: the answer's message, or the text for a failure without an answer. */
 export async function displayErrorMsg(context: BuildContext | null, error: ApiError): Promise<void> {
   if (error.response) {
     void handleAPIError(context, error);
     return;
   }
-  showErrorMessage(handleError(error));
+  showFailure(context, handleError(error));
 }
 
 /** The text for a failure without an answer. */
@@ -78,12 +114,12 @@ export function handleError(error: ApiError): string {
 export async function handleAPIError(context: BuildContext | null, error: ApiError): Promise<void> {
   const response = error.response;
   if (!response) {
-    showErrorMessage(handleError(error));
+    showFailure(context, handleError(error));
     return;
   }
   if (response.statusCode === 401) {
     if (isLoginScreen(context)) {
-      showErrorMessage(messageOf(response.data) ?? strings.responseFailure);
+      showFailure(context, messageOf(response.data) ?? strings.responseFailure);
     } else if (error.sessionEnded) {
       // The renewal was refused and the store is already empty.
       await showLoginScreen(context);
@@ -94,12 +130,14 @@ export async function handleAPIError(context: BuildContext | null, error: ApiErr
   }
   if (response.statusCode === 422) {
     const first = firstValidationError(response.data);
+    // The refused fields of the screen are marked, each with its message.
+    refuseFields(context, refusedFields(response.data));
     // Without "errors" the answer's own message says what was refused.
-    showErrorMessage((first === undefined ? messageOf(response.data) : first) ?? strings.responseFailure);
+    showFailure(context, (first === undefined ? messageOf(response.data) : first) ?? strings.responseFailure);
     return;
   }
   // An answer without a message still tells the user that something failed.
-  showErrorMessage(messageOf(response.data) ?? strings.responseFailure);
+  showFailure(context, messageOf(response.data) ?? strings.responseFailure);
 }
 
 /**
@@ -135,4 +173,6 @@ export const ApiErrorHandler = {
   handleAPIError,
   refreshToken,
   isLoginScreen,
+  listenToFailures,
+  showFailure,
 } as const;

@@ -15,6 +15,17 @@ function folder(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/**
+ * The address of a file of an object-store folder: the folder URL followed by
+ * the file name as one percent-encoded path segment, so that no "/", "..",
+ * "#", "?" or "%" in a name reaches another path, a query or a fragment; null
+ * for a name that names no file (none, "", "." or "..").
+ */
+export function objectStoreFileUrl(folderUrl: string, name: string | null | undefined): string | null {
+  if (name === null || name === undefined || name === '' || name === '.' || name === '..') return null;
+  return folderUrl + encodeURIComponent(name);
+}
+
 /** The base URL never ends in "/": every request path starts with one. */
 function base(url: string): string {
   return url.replace(/\/+$/, '');

@@ -1,10 +1,19 @@
+import { notedDocuments } from '../platform/document_list';
 import * as preferences from '../platform/preferences';
 import { clearSecrets, getSecret, setSecret } from '../platform/secure_store';
 
 /** An empty text is no token: it is never stored and never read back. */
 const tokenOrNull = (value: string | null): string | null => (value === '' ? null : value);
 
+/** Deletes the files named; the file system's plugin is loaded only when there is something to delete. */
+async function removeDocuments(names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
+  const files = await import('../platform/files');
+  await files.removeDocuments(names);
+}
+
 let epoch = 0;
+const clearListeners = new Set<() => void>();
 
 /**
  * The logged-in user's session, kept between runs. The two service tokens live
@@ -165,12 +174,34 @@ export class SharedPreferenceHelper {
     return epoch;
   }
 
-  /** Removes every key of the preferences and every secret, tokens included. */
+  /**
+   * Calls `listener` at each `clear`, for what is kept in memory for the
+   * session; yields the call that stops it.
+   */
+  static onClear(listener: () => void): () => void {
+    clearListeners.add(listener);
+    return () => clearListeners.delete(listener);
+  }
+
+  /**
+   * Removes every key of the preferences and every secret, tokens included,
+   * and the files the session wrote to the documents directory; what is kept
+   * in memory for the session is forgotten.
+   */
   static async clear(): Promise<void> {
     epoch += 1;
+    // Read before the preferences that list them are cleared below.
+    const documents = notedDocuments();
     // Both removals start before anything is awaited, so calls made after this
     // one see an empty session in either store.
     const removals = [preferences.clear(), clearSecrets()];
-    await Promise.all(removals);
+    for (const listener of [...clearListeners]) {
+      try {
+        listener();
+      } catch {
+        console.log('Forgetting what the session kept failed');
+      }
+    }
+    await Promise.all([...removals, documents.then(removeDocuments)]);
   }
 }

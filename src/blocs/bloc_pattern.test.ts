@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import type { NavigatorState } from '../toolkit/navigator';
 import { fabVisibilityBloc } from './fab_visibility_bloc';
 import { getNotificationsBloc } from './get_notifications_bloc';
@@ -52,6 +53,30 @@ describe('replaying operation objects', () => {
     expect(afterFailure.values[0]).not.toBeNull();
     late.stop();
     afterFailure.stop();
+  });
+
+  it.each(replaying)('$name keeps nothing past the end of the session, a late answer of it included', async ({ path, stream, call }) => {
+    await signIn();
+    const navigator = stackOf('/home');
+    await call(navigator);
+    await SharedPreferenceHelper.clear();
+    const next = new Recorder(stream());
+    expect(next.values).toEqual([]);
+
+    // Asked for in one session, answered after the next has begun.
+    await signIn();
+    standIn.server.use(delayed('get', path, () => 40));
+    const late = call(navigator);
+    await SharedPreferenceHelper.clear();
+    await signIn();
+    await late;
+    expect(next.values).toEqual([]);
+    // The new session's own answer is kept as before.
+    await call(navigator);
+    const kept = new Recorder(stream());
+    expect(kept.values).toHaveLength(1);
+    next.stop();
+    kept.stop();
   });
 
   it('FabVisibilityBloc gives nothing before the first value, then the latest at once and each later one', () => {

@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import type { ReplaySubject } from '../toolkit/streams';
 import type { BuildContext } from '../toolkit/navigator';
 import { logFailure } from '../utils';
 
@@ -72,6 +74,30 @@ export async function runAndPublish<T>(subject: Publisher<T>, what: string, call
   const outcome = await attempt(what, call);
   if (outcome) subject.add(outcome.result);
   return outcome;
+}
+
+/**
+ * A replaying subject whose kept list belongs to the session: it is forgotten
+ * when the session is cleared (logout, a refused renewal).
+ */
+export function keptForSession<T>(subject: ReplaySubject<T>): ReplaySubject<T> {
+  SharedPreferenceHelper.onClear(() => subject.forget());
+  return subject;
+}
+
+/**
+ * `runAndPublish` for a subject kept for the session: a result that comes
+ * after its session has ended is neither kept nor shown to the next one.
+ */
+export function runAndKeep<T>(subject: Publisher<T>, what: string, call: () => Promise<T>): Promise<Outcome<T>> {
+  const epoch = SharedPreferenceHelper.sessionEpoch();
+  const inSession: Publisher<T> = {
+    add: (value) => {
+      if (SharedPreferenceHelper.sessionEpoch() === epoch) subject.add(value);
+    },
+    stream: subject.stream,
+  };
+  return runAndPublish(inSession, what, call);
 }
 
 /** Closes the top route of the caller's stack, with `result`, when the operation got an answer. */

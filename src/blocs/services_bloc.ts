@@ -3,12 +3,12 @@ import type { Services } from '../model/Services';
 import { Repository } from '../resources/repository';
 import type { BuildContext } from '../toolkit/navigator';
 import { ReplaySubject } from '../toolkit/streams';
-import { lazyInstance, runAndPublish } from './bloc_support';
+import { keptForSession, lazyInstance, runAndKeep } from './bloc_support';
 
 /** Publishes the services of the hub; a new listener gets the latest list at once. */
 export class ServicesBloc {
   readonly repository = new Repository();
-  readonly subject = new ReplaySubject<Services | null>();
+  readonly subject = keptForSession(new ReplaySubject<Services | null>());
   private readonly results: Observable<Services | null> = this.subject.stream;
 
   get allServices(): Observable<Services | null> {
@@ -16,7 +16,7 @@ export class ServicesBloc {
   }
 
   async getAllServices(context: BuildContext): Promise<void> {
-    await runAndPublish(this.subject, 'ServicesBloc.getAllServices', () => this.repository.getAllServices(context));
+    await runAndKeep(this.subject, 'ServicesBloc.getAllServices', () => this.repository.getAllServices(context));
   }
 
   /** Keeps the subject open: the next screen works with the same instance. */

@@ -2,12 +2,12 @@ import type { Observable } from 'rxjs';
 import type { Sliders } from '../model/Sliders';
 import { Repository } from '../resources/repository';
 import { ReplaySubject } from '../toolkit/streams';
-import { lazyInstance, runAndPublish } from './bloc_support';
+import { keptForSession, lazyInstance, runAndKeep } from './bloc_support';
 
 /** Publishes the banner slides; a new listener gets the latest slides at once. */
 export class SlidersBloc {
   readonly repository = new Repository();
-  readonly subject = new ReplaySubject<Sliders | null>();
+  readonly subject = keptForSession(new ReplaySubject<Sliders | null>());
   private readonly results: Observable<Sliders | null> = this.subject.stream;
 
   get allSliders(): Observable<Sliders | null> {
@@ -15,7 +15,7 @@ export class SlidersBloc {
   }
 
   async getAllSliders(): Promise<void> {
-    await runAndPublish(this.subject, 'SlidersBloc.getAllSliders', () => this.repository.getAllSliders());
+    await runAndKeep(this.subject, 'SlidersBloc.getAllSliders', () => this.repository.getAllSliders());
   }
 
   /** Keeps the subject open: the next screen works with the same instance. */

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Env } from '../apputils/env';
+import { Env, objectStoreFileUrl } from '../apputils/env';
 import './avatar_circle.css';
 
-/** The picture of a stored avatar file name; "" without one. */
+/** The picture of a stored avatar file name, inside the pictures folder; "" without one. */
 export function avatarUrl(avatar: string | null | undefined): string {
-  return avatar ? Env.profileImageBaseUrl + avatar : '';
+  return objectStoreFileUrl(Env.profileImageBaseUrl, avatar) ?? '';
 }
 
 /**
@@ -40,14 +40,15 @@ function PersonIcon(): ReactNode {
 
 /**
  * A round picture at `url`, scaled to cover; without a picture, or when it does
- * not load, a person outline stands in.
+ * not load, a person outline stands in. `alt` names the person; "" leaves the
+ * picture out for a screen reader, where the person's name stands beside it.
  */
 export function AvatarCircle({ url, className, alt }: { url: string; className: string; alt: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const shown = url !== '' && failed !== url;
   return (
     <span className={`cv-avatar ${className}`}>
-      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : <span role="img" aria-label={alt}><PersonIcon /></span>}
+      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : alt === '' ? <span aria-hidden="true"><PersonIcon /></span> : <span role="img" aria-label={alt}><PersonIcon /></span>}
     </span>
   );
 }

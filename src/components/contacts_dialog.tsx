@@ -12,25 +12,37 @@ export function splitNumbers(number: string): string[] {
 /** What a tapped number is used for: a call (the default) or a text message. */
 export type NumberAction = 'call' | 'message';
 
-const launchers: Record<NumberAction, { launch: (number: string) => Promise<void>; label: string }> = {
-  call: { launch: (number) => utils.launchCaller(number), label: 'Call' },
-  message: { launch: (number) => utils.launchSMS(number), label: 'Message' },
+const launchers: Record<NumberAction, { launch: (number: string) => Promise<void>; label: string; noNumber: string }> = {
+  call: { launch: (number) => utils.launchCaller(number), label: 'Call', noNumber: 'There is no number to call.' },
+  message: { launch: (number) => utils.launchSMS(number), label: 'Message', noNumber: 'There is no number to send a message to.' },
 };
+
+/** Calls or messages one number; a text with nothing to dial tells the user so. */
+function reachNumber(number: string, action: NumberAction): void {
+  const { launch, label, noNumber } = launchers[action];
+  if (utils.isDialable(number)) utils.unawaited(launch(number), label);
+  else utils.showErrorToast(noNumber);
+}
 
 /**
  * Calls or messages a contact. A number text that holds several numbers is
  * never dialled as a whole: the number dialog lets the user pick one. With one
- * number (empty parts aside) that number is used at once.
+ * number (empty parts aside) that number is used at once; with nothing to dial
+ * in any part the user is told there is no number.
  */
 export function reachContact(context: BuildContext, title: string, number: string, action: NumberAction): void {
-  const numbers = splitNumbers(number).filter((entry) => entry.trim() !== '');
+  const parts = splitNumbers(number);
+  const numbers = parts.filter((entry) => entry.trim() !== '');
+  if (!parts.some(utils.isDialable)) {
+    reachNumber('', action);
+    return;
+  }
   if (numbers.length > 1) {
     if (action === 'call') utils.showContactsDialog(context, title, number);
     else utils.unawaited(showDialog(context, () => <ContactsDialog number={number} title={title} action={action} />, { barrierDismissible: true }), 'Contacts dialog');
     return;
   }
-  const { launch, label } = launchers[action];
-  utils.unawaited(launch(numbers[0] ?? ''), label);
+  reachNumber(numbers[0] ?? '', action);
 }
 
 /**
@@ -41,7 +53,7 @@ export function reachContact(context: BuildContext, title: string, number: strin
 export function ContactsDialog({ number, title, action = 'call' }: { number: string; title: string; action?: NumberAction }): ReactNode {
   const context = useBuildContext();
   const numbers = splitNumbers(number);
-  const { launch, label } = launchers[action];
+  const { label } = launchers[action];
   return (
     <section className="cv-contacts-dialog" aria-label={title}>
       <h2 className="cv-contacts-title">{title}</h2>
@@ -53,7 +65,7 @@ export function ContactsDialog({ number, title, action = 'call' }: { number: str
               className="cv-contacts-row"
               aria-label={entry === '' ? 'No number' : `${label} ${entry}`}
               onClick={() => {
-                utils.unawaited(launch(entry), label);
+                reachNumber(entry, action);
                 context.pop();
               }}
             >

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { markedRequired, useFieldRefusal } from '../toolkit/refusals';
 import './components.css';
 
 export interface DefaultDropDownButtonProps {
@@ -13,11 +14,14 @@ export interface DefaultDropDownButtonProps {
   crossAxisAlignment?: string;
   mainAxisAlignment?: string;
   isExpanded?: boolean;
+  /** The field's name in the service's answers: a refusal of it marks the menu. */
+  name?: string;
 }
 
 /** A plum label above a bordered dropdown of texts. */
-export function DefaultDropDownButton({ label, hint, value, items, onChanged }: DefaultDropDownButtonProps): ReactNode {
+export function DefaultDropDownButton({ label, hint, value, items, onChanged, name }: DefaultDropDownButtonProps): ReactNode {
   const id = useId();
+  const refusal = useFieldRefusal(name);
   const selected = value !== null && items.includes(value) ? value : '';
   return (
     <div className="cv-field">
@@ -29,7 +33,13 @@ export function DefaultDropDownButton({ label, hint, value, items, onChanged }: 
           id={id}
           className={`cv-dropdown${selected === '' ? ' cv-hint' : ''}`}
           value={selected}
-          onChange={(event) => onChanged(event.target.value)}
+          name={name}
+          aria-required={markedRequired(label) || undefined}
+          {...refusal.inputProps}
+          onChange={(event) => {
+            refusal.clear();
+            onChanged(event.target.value);
+          }}
         >
           <option value="" disabled hidden>
             {hint}
@@ -43,6 +53,7 @@ export function DefaultDropDownButton({ label, hint, value, items, onChanged }: 
         <svg className="cv-dropdown-arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
+        {refusal.message}
       </div>
       <div className="cv-field-gap" />
     </div>

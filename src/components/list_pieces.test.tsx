@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showFailure } from '../apputils/ApiErrorHandler';
 import { FabVisibilityBloc } from '../blocs/fab_visibility_bloc';
 import { parseJson } from '../model/json';
 import { PatientDetail } from '../model/PatientDetail';
@@ -11,7 +12,7 @@ import { contactEntryFromContact, importPersonContact, personFromContact } from 
 import { fabOpacity, useFabVisibility, useFabVisibilityOf, useFabVisibilityReport, USER_SCROLL_WINDOW_MS, UserScrollTracker } from './fab_visibility';
 import { isOwnMobile, isOwnPatient, ownPatients } from './ownership';
 import { openAndReloadOnChange } from './reload_on_result';
-import { StreamListView } from './stream_list_view';
+import { StreamListView, type EmptyList } from './stream_list_view';
 
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -25,13 +26,21 @@ describe('care receiver ownership', () => {
     ['+919876543210', '+919876543210', true],
     ['+919876543210', '+919876543211', false],
     ['9876543210', '+919876543210', false],
-    ['+919876543210 ', '+919876543210', false],
+    // Blanks around either mobile do not count.
+    ['+919876543210 ', '+919876543210', true],
+    ['+919876543210', '\t+919876543210 ', true],
+    ['+91 9876543210', '+919876543210', false],
     [null, '+919876543210', false],
     ['+919876543210', null, false],
     // Nobody's mobile is known: that is no proof the care receiver is the user's.
     [null, null, false],
     [undefined, undefined, false],
     ['', '', false],
+    // A mobile of blanks only is no mobile.
+    ['   ', '   ', false],
+    [' ', '', false],
+    ['\u00a0', '\u00a0', false],
+    ['   ', '+919876543210', false],
   ])('creator %j against own %j: %s', (creator, own, expected) => {
     expect(isOwnMobile(creator, own)).toBe(expected);
   });
@@ -155,41 +164,85 @@ describe('add-button visibility', () => {
 });
 
 describe('StreamListView', () => {
-  function show(platform: 'material' | 'cupertino', empty: { topImage: string; bottomImage: string } | 'nothing' = { topImage: 'cr_patient.png', bottomImage: 'no_data_patient.jpg' }) {
+  type Rows = { rows: string[] } | null;
+
+  /** The list as the body of a page, and the context of that page's requests. */
+  function show(platform: 'material' | 'cupertino', empty: EmptyList = { topImage: 'cr_patient.png', bottomImage: 'no_data_patient.jpg' }, retry: () => unknown = vi.fn()) {
     setPlatformStyle(platform);
-    const subject = new PublishSubject<{ rows: string[] } | null>();
-    render(<StreamListView stream={subject.stream} items={(v) => v.rows} empty={empty} builder={(_, rows) => <ul>{rows.map((r) => <li key={r}>{r}</li>)}</ul>} />);
-    return subject;
+    const subject = new PublishSubject<Rows>();
+    const navigator = new NavigatorState();
+    void navigator.push(pageRoute(() => <p>below</p>, { name: '/below' }));
+    void navigator.push(
+      pageRoute(() => <StreamListView stream={subject.stream} items={(v) => v.rows} empty={empty} builder={(_, rows) => <ul>{rows.map((r) => <li key={r}>{r}</li>)}</ul>} retry={retry} />, { name: '/list' }),
+    );
+    render(<NavigatorView navigator={navigator} />);
+    return { subject, context: navigator.stack[1].context, below: navigator.stack[0].context };
   }
 
-  it('spins while there is no value or a null one, then shows the list', () => {
-    const subject = show('material');
+  it('spins while there is no value, then shows the list', () => {
+    const { subject } = show('material');
     expect(screen.getByRole('progressbar')).toHaveClass('tk-spinner-material');
     act(() => subject.add({ rows: ['a', 'b'] }));
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a', 'b']);
-    act(() => subject.add(null));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it("spins in the iOS style elsewhere, and shows the empty pictures for an empty list", () => {
-    const subject = show('cupertino');
+    const { subject } = show('cupertino');
     expect(screen.getByRole('progressbar')).toHaveClass('tk-spinner-cupertino');
     act(() => subject.add({ rows: [] }));
     expect(screen.getByAltText('No care receivers added yet')).toBeInTheDocument();
   });
 
   it('shows nothing for an empty list when asked to', () => {
-    const subject = show('material', 'nothing');
+    const { subject } = show('material', 'nothing');
     act(() => subject.add({ rows: [] }));
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it("shows the error's text", () => {
-    const subject = new PublishSubject<{ rows: string[] } | null>();
-    render(<StreamListView stream={subject.stream} items={(v) => v.rows} empty="nothing" builder={() => null} />);
+    const { subject } = show('material', 'nothing');
     act(() => (subject as unknown as { subject: { error(e: unknown): void } }).subject.error(new Error('It broke')));
     expect(screen.getByText('It broke')).toBeInTheDocument();
+  });
+
+  it.each(['material', 'cupertino'] as const)(
+    'after a failed request shows its message and a %s RETRY in place of the spinner, which asks again and shows the list',
+    async (platform) => {
+      // The request asked again is on its way until the list is published.
+      const retry = vi.fn(() => new Promise<void>(() => {}));
+      const { subject, context, below } = show(platform, 'nothing', retry);
+      act(() => subject.add({ rows: ['a'] }));
+      // The failure of another screen's request is not this list's.
+      act(() => showFailure(below, 'Not here'));
+      act(() => showFailure(context, 'Server down'));
+      act(() => subject.add(null));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('listitem')).toBeNull();
+      const button = screen.getByRole('button', { name: 'RETRY' });
+      expect(button.closest(`.cv-load-failed-${platform}`)).toHaveTextContent('Server down');
+
+      fireEvent.click(button);
+      await tick();
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('progressbar')).toHaveClass(platform === 'material' ? 'tk-spinner-material' : 'tk-spinner-cupertino');
+      act(() => subject.add({ rows: ['a', 'b'] }));
+      expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a', 'b']);
+    },
+  );
+
+  it('without a shown message says that something went wrong; a retry that publishes nothing shows the failure again', async () => {
+    const retry = vi.fn(() => Promise.reject(new Error('no record')));
+    const { subject, context } = show('material', 'nothing', retry);
+    act(() => showFailure(context, 'Before the last value'));
+    act(() => subject.add({ rows: [] }));
+    act(() => subject.add(null));
+    expect(screen.getByText('Something went wrong...Please try again!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await tick();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
   });
 });
 

@@ -5,10 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet, expireAccessTokens } from '../../devservice/data';
 import { delayed } from '../../devservice/server_node';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
+import { writeDocument } from '../platform/files';
+import { pictureFileName } from '../push_notifications';
 import { provideTestScreens, settle, signIn, startStandIn } from '../test/kit';
 import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';
+import { createFileOfPdfUrl } from '../utils';
 import { contactPageUrl, copiedMessage, DrawerEdgeSwipe, donatePageUrl, logoutTiming, openNavigationDrawer, recommendationText } from './navigation_drawer';
 
 const standIn = startStandIn();
@@ -218,6 +221,21 @@ describe('logout', () => {
     await expectSignedOut(navigator);
   });
 
+  it("removes the session's files from the documents directory, and only those", async () => {
+    const files = standIn.fakes.files;
+    const document = 'https://store.example.com/journals/j61-report.pdf';
+    files.answer(document, '%PDF-1.4');
+    await createFileOfPdfUrl(document);
+    await writeDocument(pictureFileName, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    // A file of another library in the same directory.
+    files.files.set('PersistedInstallation.json', new Uint8Array([1]));
+    expect([...files.files.keys()].sort()).toEqual(['PersistedInstallation.json', 'bigPicture', 'j61-report.pdf']);
+
+    const { navigator } = await logout();
+    await expectSignedOut(navigator);
+    expect([...files.files.keys()]).toEqual(['PersistedInstallation.json']);
+  });
+
   it.each([
     ['offline', () => HttpResponse.error()],
     ['a server error', () => HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 })],
@@ -251,6 +269,40 @@ describe('logout', () => {
       await act(() => settle(4, 30));
       await expectSignedOut(navigator);
     } finally {
+      logoutTiming.waitMs = 5000;
+    }
+  });
+
+  it.each([
+    ['answers late', false],
+    ['answers late that the token has expired', true],
+  ])('leaves the next session alone when a deregistration past the wait %s', async (_case, expired) => {
+    logoutTiming.waitMs = 60;
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      standIn.server.use(
+        http.delete('*/1.0/push-notifications/deregister', async () => {
+          await held;
+          return undefined;
+        }),
+      );
+      const { navigator } = await logout(expired ? expireAccessTokens : undefined);
+      await act(() => settle(4, 30));
+      await expectSignedOut(navigator);
+
+      // The same account logs in again before the old deregistration is answered.
+      const next = await signIn();
+      const before = standIn.requests.length;
+      release();
+      await act(() => settle(10, 10));
+
+      expect(standIn.requests.slice(before).map((request) => new URL(request.url).pathname)).toEqual([]);
+      expect(dataSet().accessTokens.has(next)).toBe(true);
+      expect(await Session.getAccessToken()).toBe(next);
+      expect(currentToasts().map((toast) => toast.message)).not.toContain('Logged out successfully');
+    } finally {
+      release();
       logoutTiming.waitMs = 5000;
     }
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import { Env } from '../apputils/env';
+import { Env, objectStoreFileUrl } from '../apputils/env';
 import { loginRouteName } from '../apputils/ApiErrorHandler';
 import { androidStorePageUrl, iosStorePageUrl } from '../app_update_dialog';
 import { becomeCaregiverBloc } from '../blocs/become_caregiver_bloc';
@@ -76,16 +76,26 @@ export const logoutTiming = { waitMs: 5000 };
  * access token is renewed on the way), then always clears the session stored
  * on the device and leaves the login screen alone on the stack. The
  * deregistration goes first, while the access token is still valid.
+ *
+ * Once the wait is over the device is cleared, and what is left of the
+ * logout is dropped: a late answer sends nothing more, renews nothing and shows
+ * nothing, so that a session begun since (perhaps of the same account, which a
+ * "/logout" would end as a whole) is left alone.
  */
 export async function logout(context: BuildContext): Promise<void> {
   const navigator = context.navigator;
+  const epoch = SharedPreferenceHelper.sessionEpoch();
+  const stillOurs = (): boolean => SharedPreferenceHelper.sessionEpoch() === epoch;
   const service = async (): Promise<void> => {
     const token = (await getAccessToken()) ?? '';
-    await attempt('Deregistering the device', () => WebService.dio(token).delete('/push-notifications/deregister'));
+    if (!stillOurs()) return;
+    await attempt('Deregistering the device', () => WebService.dio(token, epoch).delete('/push-notifications/deregister'));
+    if (!stillOurs()) return;
     // The token may have been renewed by the deregistration.
     const current = (await getAccessToken()) ?? token;
-    const answer = await attempt('Logging out', () => WebService.dio(current).post('/logout'));
-    if (answer?.statusCode === 200) showSuccessToast(answer);
+    if (!stillOurs()) return;
+    const answer = await attempt('Logging out', () => WebService.dio(current, epoch).post('/logout'));
+    if (answer?.statusCode === 200 && stillOurs()) showSuccessToast(answer);
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {
@@ -162,7 +172,7 @@ export async function readDrawerState(): Promise<DrawerState | null> {
   const userType = await SharedPreferenceHelper.getUserType();
   return {
     fullName: fullName ?? '',
-    avatarUrl: avatar ? Env.profileImageBaseUrl + avatar : '',
+    avatarUrl: objectStoreFileUrl(Env.profileImageBaseUrl, avatar) ?? '',
     notFamilyMember: userType !== 'family_member',
   };
 }

@@ -1,4 +1,5 @@
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { markedRequired, useFieldRefusal } from '../toolkit/refusals';
 import { FocusNode, TextEditingController, useControllerText } from '../toolkit/text_editing';
 import './components.css';
 
@@ -44,6 +45,10 @@ export interface TextFieldWidgetProps {
    * sets); Enter or Space acts like a tap.
    */
   readOnly?: boolean;
+  /** The field's name in the service's answers: a refusal of it marks the field. */
+  name?: string;
+  /** The form needs it; a label ending in "*" says so as well. */
+  required?: boolean;
 }
 
 /** The field after `field` on the same screen that the keyboard can move to, in reading order. */
@@ -67,8 +72,11 @@ export function TextFieldWidget({
   onSubmitted,
   onTap,
   readOnly = false,
+  name,
+  required = false,
 }: TextFieldWidgetProps): ReactNode {
   const id = useId();
+  const refusal = useFieldRefusal(name);
   const text = useControllerText(controller);
   const keyboard = keyboards[textInputType];
   return (
@@ -92,8 +100,12 @@ export function TextFieldWidget({
           enterKeyHint="next"
           placeholder={hint}
           aria-label={label === null ? hint : undefined}
+          aria-required={required || markedRequired(label ?? hint) || undefined}
+          {...refusal.inputProps}
+          name={name}
           value={text}
           onChange={(event) => {
+            refusal.clear();
             controller.text = event.target.value;
             onChanged?.(event.target.value);
           }}
@@ -113,6 +125,7 @@ export function TextFieldWidget({
           }}
           onClick={() => onTap?.()}
         />
+        {refusal.message}
       </div>
       <div className="cv-field-gap" />
     </div>

@@ -49,7 +49,8 @@ function storeTokens(tokens: RenewedTokens): void {
 async function renew(sentToken: string | null, request: RenewalRequest): Promise<Renewal> {
   const epoch = SharedPreferenceHelper.sessionEpoch();
   const stored = await SharedPreferenceHelper.getAccessToken().catch(() => null);
-  if (stored === null) return { kind: 'ended' };
+  // Logged out (and perhaps in anew) while the store was read: what it holds now is not this session's.
+  if (stored === null || SharedPreferenceHelper.sessionEpoch() !== epoch) return { kind: 'ended' };
   if (sentToken !== null && stored !== sentToken) return { kind: 'renewed', accessToken: stored, epoch };
   const refresh = await SharedPreferenceHelper.getrefreshToken().catch(() => null);
   if (refresh === null) {

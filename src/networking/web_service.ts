@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
+import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
@@ -227,7 +228,10 @@ type Method = 'GET' | 'POST' | 'DELETE';
  * time-out (`Env.requestTimeoutMs`). A client with an access token renews an
  * expired session on a status-401 answer (one renewal at a time, shared by
  * every request that meets the 401) and sends the request once more with the
- * new token; a second 401, or a refused renewal, ends the session.
+ * new token; a second 401, or a refused renewal, ends the session. A client
+ * belongs to the session its token came from: once that session has ended on
+ * the device (a logout, a login since), a 401 is the end of it, and nothing of
+ * the session stored now is renewed or sent.
  */
 export class ServiceClient {
   private http: Promise<AxiosInstance> | null = null;
@@ -236,6 +240,8 @@ export class ServiceClient {
     private readonly headers: Record<string, string>,
     /** The access token the requests carry; null for a public client. */
     private readonly bearer: string | null = null,
+    /** The session (`SharedPreferenceHelper.sessionEpoch`) the token belongs to. */
+    private readonly epoch: number = SharedPreferenceHelper.sessionEpoch(),
   ) {}
 
   /** The library's client, made with the first request (the library loads then, if not yet loaded). */
@@ -276,10 +282,11 @@ export class ServiceClient {
       return await this.sendOnce(method, path, body, options);
     } catch (error) {
       if (!(error instanceof ApiError) || error.status !== 401 || error.kind !== 'response' || this.bearer === null) throw error;
+      if (SharedPreferenceHelper.sessionEpoch() !== this.epoch) throw error.endingSession();
       const renewal = await renewSession(this.bearer, WebService.renewTokens);
       if (renewal.kind === 'failed') throw renewal.error;
-      if (renewal.kind === 'ended') throw error.endingSession();
-      const again = WebService.dio(renewal.accessToken);
+      if (renewal.kind === 'ended' || renewal.epoch !== this.epoch) throw error.endingSession();
+      const again = WebService.dio(renewal.accessToken, this.epoch);
       try {
         return await again.sendOnce(method, path, body, options);
       } catch (second) {
@@ -345,9 +352,13 @@ export class ServiceClient {
 }
 
 export class WebService {
-  /** A new client that sends the access token as a bearer token; an empty token is none. */
-  static dio(token: string): ServiceClient {
-    return token === '' ? new ServiceClient({}) : new ServiceClient({ Authorization: `Bearer ${token}` }, token);
+  /**
+   * A new client that sends the access token as a bearer token; an empty token
+   * is none. The token belongs to the session `epoch`, the one stored now
+   * unless the caller read it earlier.
+   */
+  static dio(token: string, epoch: number = SharedPreferenceHelper.sessionEpoch()): ServiceClient {
+    return token === '' ? new ServiceClient({}) : new ServiceClient({ Authorization: `Bearer ${token}` }, token, epoch);
   }
 
   /** A new client without an authorization header. */

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from './base64';
+import { noteDocument } from './document_list';
 import { nativeBytes, nativeHttp } from './native_http';
 
 export { fromBase64, toBase64 };
@@ -189,11 +190,13 @@ export function documentsDirectory(): Promise<string> {
 
 /**
  * Writes `bytes` to the file `name` of the documents directory, replacing it;
- * completes with the file's path.
+ * completes with the file's path. The file is listed among the session's
+ * files, which go when the session is cleared.
  */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<string> {
   checkFileName(name);
   const files = service();
+  await noteDocument(name);
   await files.write(name, bytes);
   return `${await files.documentsDirectory()}/${name}`;
 }
@@ -204,6 +207,11 @@ export function readDocument(name: string): Promise<Uint8Array> {
 
 export function removeDocument(name: string): Promise<void> {
   return Promise.resolve(name).then(checkFileName).then((checked) => service().remove(checked));
+}
+
+/** Deletes the files named; one that is not there, or cannot be deleted, is passed over. */
+export async function removeDocuments(names: readonly string[]): Promise<void> {
+  await Promise.all(names.map((name) => removeDocument(name).catch(() => console.log('A document could not be deleted'))));
 }
 
 export function documentWebUrl(name: string): Promise<string> {

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('on an Android phone', () => {
-  it('creates each channel once and shows the picture with its texts', async () => {
+  it('creates each channel once and shows the picture with its texts, at once and without an alarm', async () => {
     shell.native = true;
     await showLocalNotification(picture);
     await showLocalNotification({ ...picture, style: { kind: 'bigText' }, title: 'T', body: 'long text' });
@@ -41,7 +41,11 @@ describe('on an Android phone', () => {
       body: 'Look',
       channelId: channel.id,
       attachments: [{ id: 'bigPicture', url: 'file:///data/files/bigPicture' }],
+      smallIcon: 'ic_notification',
+      largeIcon: 'logo',
+      isExactNotification: false,
     });
+    expect(first.notifications[0]).not.toHaveProperty('schedule');
     expect(second.notifications[0]).toMatchObject({ title: 'T', body: 'long text', largeBody: 'long text' });
   });
 });

@@ -68,6 +68,8 @@ function createPhoneNotifications(): LocalNotificationsService {
         largeIcon: 'logo',
         iconColor: accent,
         autoCancel: true,
+        // Shown at once: no alarm, so Android never sends the user to the exact-alarm settings first.
+        isExactNotification: false,
       };
       if (n.style.kind === 'bigText') {
         schema.largeBody = n.body;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 
 /** A message of the push-messaging service. */
@@ -64,6 +64,52 @@ class Handlers {
 
 const tokenWait = 30_000;
 
+/** The Android shell's own plugin: whether the push service's configuration was built in. */
+interface PushSetupPlugin {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
+
+/**
+ * An Android build without the push service's configuration would stop at the
+ * first registration, so the shell is asked first; iOS registers with the
+ * system's own service and reports a failure as a registration error.
+ */
+function pushConfigured(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android') return Promise.resolve(true);
+  return registerPlugin<PushSetupPlugin>('PushSetup')
+    .isConfigured()
+    .then(
+      ({ configured }) => configured,
+      () => false,
+    )
+    .then((configured) => {
+      if (!configured) console.info('Push messages are off: this build has no push service configuration.');
+      return configured;
+    });
+}
+
+function register(): Promise<string | null> {
+  return new Promise<string | null>((resolve) => {
+    const handles = [
+      PushNotifications.addListener('registration', ({ value }) => done(value)),
+      PushNotifications.addListener('registrationError', ({ error }) => {
+        console.warn('Push registration failed:', error);
+        done(null);
+      }),
+    ];
+    const timer = setTimeout(() => done(null), tokenWait);
+    function done(value: string | null) {
+      clearTimeout(timer);
+      handles.forEach((handle) => void handle.then((h) => h.remove()));
+      resolve(value);
+    }
+    PushNotifications.register().catch((error: unknown) => {
+      console.warn('Push registration failed:', error);
+      done(null);
+    });
+  });
+}
+
 function createPhonePush(): PushService {
   const received = new Handlers();
   const launched = new Handlers();
@@ -82,31 +128,17 @@ function createPhonePush(): PushService {
       (resumedOnce ? resumed : launched).emit(toPushMessage(notification)),
     );
   };
+  let configured: Promise<boolean> | null = null;
   let token: Promise<string | null> | null = null;
   return {
     getToken() {
-      token ??= new Promise<string | null>((resolve) => {
-        const handles = [
-          PushNotifications.addListener('registration', ({ value }) => done(value)),
-          PushNotifications.addListener('registrationError', ({ error }) => {
-            console.warn('Push registration failed:', error);
-            done(null);
-          }),
-        ];
-        const timer = setTimeout(() => done(null), tokenWait);
-        function done(value: string | null) {
-          clearTimeout(timer);
-          handles.forEach((handle) => void handle.then((h) => h.remove()));
-          resolve(value);
-        }
-        PushNotifications.register().catch((error: unknown) => {
-          console.warn('Push registration failed:', error);
-          done(null);
+      configured ??= pushConfigured();
+      token ??= configured
+        .then((yes) => (yes ? register() : null))
+        .then((value) => {
+          if (value === null) token = null; // ask again next time
+          return value;
         });
-      }).then((value) => {
-        if (value === null) token = null; // ask again next time
-        return value;
-      });
       return token;
     },
     async requestPermission() {

@@ -13,16 +13,26 @@ const shell = vi.hoisted(() => {
     listeners,
     addListener,
     fire: (name: string, event?: unknown) => listeners.get(name)?.forEach((fn) => fn(event)),
-    register: { answer: 'registration' as 'registration' | 'registrationError' },
+    register: { answer: 'registration' as 'registration' | 'registrationError', calls: 0 },
+    platform: 'ios' as 'ios' | 'android',
+    // What the Android shell says of its push configuration; an Error when it has no such plugin.
+    setup: { configured: true } as { configured: boolean } | Error,
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'ios' } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => shell.platform },
+  registerPlugin: (name: string) => {
+    if (name !== 'PushSetup') throw new Error(`unexpected plugin ${name}`);
+    return { isConfigured: async () => (shell.setup instanceof Error ? Promise.reject(shell.setup) : shell.setup) };
+  },
+}));
 vi.mock('@capacitor/app', () => ({ App: { addListener: shell.addListener } }));
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     addListener: shell.addListener,
     register: async () => {
+      shell.register.calls += 1;
       setTimeout(() =>
         shell.fire(shell.register.answer, shell.register.answer === 'registration' ? { value: 'tok-1' } : { error: 'no' }),
       );
@@ -33,6 +43,9 @@ vi.mock('@capacitor/push-notifications', () => ({
 
 beforeEach(() => {
   shell.listeners.clear();
+  shell.register = { answer: 'registration', calls: 0 };
+  shell.platform = 'ios';
+  shell.setup = { configured: true };
   setPush(null);
 });
 afterEach(() => setPush(null));
@@ -71,5 +84,19 @@ describe('push on a phone', () => {
     expect(await getPushToken()).toBeNull();
     shell.register.answer = 'registration';
     expect(await getPushToken()).toBe('tok-1');
+  });
+
+  it.each([
+    ['an Android build with the push configuration', 'android', { configured: true }, 'tok-1', 1],
+    ['an Android build without it', 'android', { configured: false }, null, 0],
+    ['an Android shell that cannot tell', 'android', new Error('not implemented'), null, 0],
+    ['iOS, which needs no configuration file', 'ios', { configured: false }, 'tok-1', 1],
+  ] as const)('registers in %s only when the push service is configured', async (_name, platform, setup, token, registrations) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    shell.platform = platform;
+    shell.setup = setup;
+    expect(await getPushToken()).toBe(token);
+    expect(await getPushToken()).toBe(token);
+    expect(shell.register.calls).toBe(registrations);
   });
 });

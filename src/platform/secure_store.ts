@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import * as preferences from './preferences';
 import { OrderedStore, type TextStore } from './text_store';
 
@@ -16,31 +15,36 @@ export interface SecureStoreService {
   clear(): Promise<void>;
 }
 
-/** The keychain/keystore plugin as a text store. */
+/**
+ * The keychain/keystore plugin as a text store. On iOS every item is kept on
+ * this device only, readable once the phone has been unlocked after a restart:
+ * a backup restored on another phone, or a keychain synced to it, does not
+ * carry the session along.
+ */
 export function keychainStore(): TextStore {
+  // Loaded on a phone only, when the store is first used.
+  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ KeychainAccess, SecureStorage }) => {
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    return SecureStorage;
+  });
   return {
     async readAll() {
-      const { value: keys } = await SecureStoragePlugin.keys();
+      const store = await plugin;
       const all = new Map<string, string>();
-      for (const key of keys) {
-        try {
-          const { value } = await SecureStoragePlugin.get({ key });
-          all.set(key, value);
-        } catch {
-          // vanished between listing and reading
-        }
+      for (const key of await store.keys()) {
+        const value = await store.getItem(key);
+        if (value !== null) all.set(key, value); // null: vanished between listing and reading
       }
       return all;
     },
     async write(key, value) {
-      await SecureStoragePlugin.set({ key, value });
+      await (await plugin).setItem(key, value);
     },
     async remove(key) {
-      // The plugin fails for a key it does not hold; absent is what we want.
-      await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+      await (await plugin).removeItem(key);
     },
     async clear() {
-      await SecureStoragePlugin.clear();
+      await (await plugin).clear();
     },
   };
 }

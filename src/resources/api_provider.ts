@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayErrorMsg } from '../apputils/ApiErrorHandler';
+import { displayErrorMsg, showFailure } from '../apputils/ApiErrorHandler';
 import { describeFailure } from '../apputils/safe_log';
 import type { AddPatient } from '../model/AddPatient';
 import { addPatientToJson } from '../model/AddPatient';
@@ -39,7 +39,7 @@ import {
 } from '../networking/web_service';
 import * as strings from '../strings';
 import { showDialog, type BuildContext } from '../toolkit';
-import { getAccessToken, isNumeric, sharedDialogs, showErrorToast, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
+import { getAccessToken, isNumeric, sharedDialogs, showLoadingDialog, showSuccessToast, showUpdateDialog } from '../utils';
 
 // One operation per endpoint of the service.
 //
@@ -86,20 +86,21 @@ export class ApiProvider {
 
   private async query<T>(context: BuildContext | null, path: string, read: (json: JsonObject) => T, options?: RequestOptions): Promise<T | null> {
     const response = await this.get(context, path, options);
-    return response === null ? null : this.readAnswer(response, read);
+    return response === null ? null : this.readAnswer(context, response, read);
   }
 
   /**
    * Reads an answer into its record. An answer that does not read is not the
-   * service's answer: it is shown as a failure and yields null.
+   * service's answer: it is shown as a failure of the request made with
+   * `context` and yields null.
    */
-  private readAnswer<T>(response: ApiResponse, read: (json: JsonObject) => T, onFailure?: () => void): T | null {
+  private readAnswer<T>(context: BuildContext | null, response: ApiResponse, read: (json: JsonObject) => T, onFailure?: () => void): T | null {
     try {
       return read(asJsonObject(response.data));
     } catch (error) {
       onFailure?.();
       console.log(`the answer could not be read: ${describeFailure(error)}`);
-      showErrorToast(strings.responseFailure);
+      showFailure(context, strings.responseFailure);
       return null;
     }
   }
@@ -180,8 +181,8 @@ export class ApiProvider {
    * A command whose answer is read into a `User`: read first, so that an answer
    * that does not read is never reported as a success.
    */
-  private finishWithUser(response: ApiResponse, close: () => void): User | null {
-    const user = this.readAnswer(response, (json) => User.fromJson(json), close);
+  private finishWithUser(context: BuildContext, response: ApiResponse, close: () => void): User | null {
+    const user = this.readAnswer(context, response, (json) => User.fromJson(json), close);
     if (user === null) return null;
     showSuccessToast(response);
     close();
@@ -215,7 +216,7 @@ export class ApiProvider {
       }
       return null;
     }
-    return this.finishWithUser(response, () => context.pop());
+    return this.finishWithUser(context, response, () => context.pop());
   }
 
   signUp(context: BuildContext, credentials: Credentials): Promise<ApiResponse | null> {
@@ -269,7 +270,7 @@ export class ApiProvider {
       void displayErrorMsg(context, error);
       return null;
     }
-    return this.finishWithUser(response, () => context.pop());
+    return this.finishWithUser(context, response, () => context.pop());
   }
 
   becomeCaregiver(context: BuildContext, email: string): Promise<ApiResponse | null> {
@@ -326,7 +327,7 @@ export class ApiProvider {
   async singleTodo(context: BuildContext, todoId: number): Promise<SingleToDo | null> {
     const path = `/todos/${pathSegment(todoId)}`;
     const response = await this.attempt(context, (client) => client.get(path), () => context.removeRoute());
-    return response === null ? null : this.readAnswer(response, (json) => SingleToDo.fromJson(json), () => context.removeRoute());
+    return response === null ? null : this.readAnswer(context, response, (json) => SingleToDo.fromJson(json), () => context.removeRoute());
   }
 
   saveToDo(context: BuildContext, todo: SaveToDo): Promise<ApiResponse | null> {

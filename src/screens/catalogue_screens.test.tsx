@@ -114,6 +114,24 @@ describe('PushNotificationsPage', () => {
     expect(within(list).getAllByRole('heading')).toHaveLength(24);
   });
 
+  it('keeps the pages shown when a later page fails, asks nothing more until RETRY, and RETRY adds that page', async () => {
+    const list = await open();
+    standIn.server.use(http.get('*/1.0/push-notifications', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), { once: true }));
+    toEnd(list);
+    const retry = await within(list).findByRole('button', { name: 'RETRY' });
+    expect(within(list).getByText('Server down')).toBeInTheDocument();
+    expect(within(list).getAllByRole('heading')).toHaveLength(10);
+    toEnd(list);
+    await settleAll();
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    await userEvent.click(retry);
+    await settleAll(20);
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(within(list).getAllByRole('heading')).toHaveLength(20);
+    expect(within(list).queryByRole('button', { name: 'RETRY' })).toBeNull();
+  });
+
   it('shows the first page once when the request of an earlier opening is answered after the screen was opened again', async () => {
     await signIn();
     let asked = 0;

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { deletePushNotificationsBloc } from '../blocs/delete_pushnotifications_bloc';
 import { getNotificationsBloc } from '../blocs/get_notifications_bloc';
 import { imageAsset } from '../components/assets';
+import { LoadFailed, useLoadFailure } from '../components/load_failure';
 import { TintedImage } from '../components/tinted_image';
 import type { Datum, Notifications } from '../model/Notifications';
 import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../toolkit';
@@ -54,11 +55,13 @@ interface Paging {
   reloadAfterDelete: boolean;
   /** The list must start again from page 1 once the request that is out is answered. */
   reloadWaiting: boolean;
-  /** No answer yet, or the latest one was a failure: the spinner shows. */
+  /** No page shown yet: the spinner (or the failure of the first page) shows. */
   waitingForAnswer: boolean;
+  /** A failed later page is asked again: the end of the list shows its spinner. */
+  retrying: boolean;
 }
 
-const startPaging = (): Paging => ({ items: [], page: 1, nextPageUrl: null, asking: false, expecting: false, reloadAfterDelete: false, reloadWaiting: false, waitingForAnswer: true });
+const startPaging = (): Paging => ({ items: [], page: 1, nextPageUrl: null, asking: false, expecting: false, reloadAfterDelete: false, reloadWaiting: false, waitingForAnswer: true, retrying: false });
 
 function NotificationCard({ notification, onDelete }: { notification: Datum; onDelete: () => void }): ReactNode {
   const kind = kindOf(notification);
@@ -90,9 +93,14 @@ function NotificationCard({ notification, onDelete }: { notification: Datum; onD
 export function PushNotificationsPage(): ReactNode {
   const context = useBuildContext();
   const paging = useRef<Paging>(startPaging());
+  // A failed page: its message and RETRY, in place of the spinner or, below the pages shown, at the end of the list.
+  const failure = useLoadFailure();
   // What the list shows, taken from the paging state at each change of it.
-  const [shown, setShown] = useState<Pick<Paging, 'items' | 'waitingForAnswer'>>(() => ({ items: [], waitingForAnswer: true }));
-  const update = (): void => setShown({ items: paging.current.items, waitingForAnswer: paging.current.waitingForAnswer });
+  const [shown, setShown] = useState<Pick<Paging, 'items' | 'waitingForAnswer' | 'retrying'>>(() => ({ items: [], waitingForAnswer: true, retrying: false }));
+  const update = (): void => {
+    const { items, waitingForAnswer, retrying } = paging.current;
+    setShown({ items, waitingForAnswer, retrying });
+  };
   const list = useRef<HTMLUListElement | null>(null);
   const drawnCount = useRef(0);
   useLayoutEffect(() => {
@@ -104,12 +112,21 @@ export function PushNotificationsPage(): ReactNode {
     state.asking = true;
     state.expecting = true;
     state.page = page;
+    failure.asking();
     getNotificationsBloc
       .submit(at, page)
       .catch(logFailure('Loading notifications'))
       .finally(() => {
         state.asking = false;
-        if (state.reloadWaiting) reload(at);
+        if (state.reloadWaiting) {
+          reload(at);
+        } else if (state.expecting) {
+          // Ended without publishing anything: a failure all the same.
+          state.expecting = false;
+          state.retrying = false;
+          failure.failed();
+          update();
+        }
       });
   };
 
@@ -139,8 +156,10 @@ export function PushNotificationsPage(): ReactNode {
     const answeredPage = answer?.notifications?.currentPage;
     if (answeredPage !== null && answeredPage !== undefined && answeredPage !== state.page) return;
     state.expecting = false;
+    state.retrying = false;
     if (answer === null) {
-      state.waitingForAnswer = true;
+      // The pages shown stay; nothing more is asked until RETRY.
+      failure.failed();
     } else {
       state.waitingForAnswer = false;
       state.nextPageUrl = answer.notifications?.nextPageUrl ?? null;
@@ -160,7 +179,7 @@ export function PushNotificationsPage(): ReactNode {
   const onScroll = (): void => {
     const element = list.current;
     const state = paging.current;
-    if (!element || state.asking || state.nextPageUrl === null || state.waitingForAnswer) return;
+    if (!element || state.asking || state.nextPageUrl === null || state.waitingForAnswer || failure.message !== null) return;
     // The list on screen must be the one the state holds: a scroll event of the
     // emptied list (a reload) handled after the new page came but before it was
     // drawn would otherwise ask the next page at once.
@@ -174,9 +193,23 @@ export function PushNotificationsPage(): ReactNode {
     deletePushNotificationsBloc.submit(context, [notification.id]).catch(logFailure('Deleting a notification'));
   };
 
+  /** The failed page asked again; a first page brings the spinner back meanwhile. */
+  const retry = (): void => {
+    const state = paging.current;
+    if (state.items.length === 0) state.waitingForAnswer = true;
+    else state.retrying = true;
+    ask(context, state.page);
+    update();
+  };
+
+  const failed = failure.message !== null;
   return (
     <Scaffold appBar={<AppBar title="Notifications" />} backgroundColor="#7b4472">
-      {shown.waitingForAnswer ? (
+      {failed && shown.items.length === 0 ? (
+        <div className="cv-notifications-waiting">
+          <LoadFailed message={failure.message ?? ''} onRetry={retry} light />
+        </div>
+      ) : shown.waitingForAnswer ? (
         <div className="cv-notifications-waiting">
           <ProgressIndicator color={0xffffffff} />
         </div>
@@ -185,9 +218,15 @@ export function PushNotificationsPage(): ReactNode {
           {shown.items.map((notification, index) => (
             <NotificationCard key={`${notification.id ?? 'none'}-${index}`} notification={notification} onDelete={() => remove(notification)} />
           ))}
-          <li className="cv-notifications-end" aria-hidden="true">
-            <ProgressIndicator />
-          </li>
+          {failed ? (
+            <li className="cv-notifications-failed">
+              <LoadFailed message={failure.message ?? ''} onRetry={retry} light />
+            </li>
+          ) : (
+            <li className={`cv-notifications-end${shown.retrying ? ' cv-notifications-end-asking' : ''}`} aria-hidden={!shown.retrying}>
+              <ProgressIndicator color={shown.retrying ? 0xffffffff : undefined} />
+            </li>
+          )}
         </ul>
       )}
     </Scaffold>

@@ -13,6 +13,8 @@ import './Login/login_page.css';
 
 interface SignUpField {
   label: string;
+  /** Its name in the service's answers. */
+  name: string;
   icon: AccountIconName;
   keyboard: AccountKeyboard;
   capitalization: 'none' | 'words';
@@ -20,15 +22,15 @@ interface SignUpField {
   prefixText?: string;
 }
 
-// The seven fields in their order; the keyboard action of each moves on to the next.
+// The seven fields in their order, each with its name in the service's answers; the keyboard action of each moves on to the next.
 const fields: readonly SignUpField[] = [
-  { label: 'First Name', icon: 'personOutline', keyboard: 'text', capitalization: 'words', obscureText: false },
-  { label: 'Last Name', icon: 'personOutline', keyboard: 'text', capitalization: 'words', obscureText: false },
-  { label: 'Username', icon: 'locationHistory', keyboard: 'text', capitalization: 'none', obscureText: false },
-  { label: 'Email', icon: 'email', keyboard: 'emailAddress', capitalization: 'none', obscureText: false },
-  { label: 'Mobile Number', icon: 'phoneAndroid', keyboard: 'phone', capitalization: 'none', obscureText: false, prefixText: '+91-' },
-  { label: 'Password', icon: 'lock', keyboard: 'text', capitalization: 'none', obscureText: true },
-  { label: 'Confirm Password', icon: 'lock', keyboard: 'text', capitalization: 'none', obscureText: true },
+  { label: 'First Name', name: 'first_name', icon: 'personOutline', keyboard: 'text', capitalization: 'words', obscureText: false },
+  { label: 'Last Name', name: 'last_name', icon: 'personOutline', keyboard: 'text', capitalization: 'words', obscureText: false },
+  { label: 'Username', name: 'username', icon: 'locationHistory', keyboard: 'text', capitalization: 'none', obscureText: false },
+  { label: 'Email', name: 'email', icon: 'email', keyboard: 'emailAddress', capitalization: 'none', obscureText: false },
+  { label: 'Mobile Number', name: 'mobile', icon: 'phoneAndroid', keyboard: 'phone', capitalization: 'none', obscureText: false, prefixText: '+91-' },
+  { label: 'Password', name: 'password', icon: 'lock', keyboard: 'text', capitalization: 'none', obscureText: true },
+  { label: 'Confirm Password', name: 'password_confirmation', icon: 'lock', keyboard: 'text', capitalization: 'none', obscureText: true },
 ];
 
 /** The seven values of a new account; the service's answer decides whether they do. */
@@ -79,6 +81,7 @@ export function SignUpPage(): ReactNode {
                   controller={controllers[index]}
                   focusNode={focusNodes[index]}
                   label={field.label}
+                  name={field.name}
                   prefixIcon={<AccountIcon name={field.icon} />}
                   prefixText={field.prefixText}
                   keyboard={field.keyboard}

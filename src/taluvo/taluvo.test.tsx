@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlacesWebService } from '../networking/places_web_service';
+import { FakeMapController } from '../platform/location_fakes';
 import { mountScreen, settle, startStandIn } from '../test/kit';
 import { AutoCompleteItem } from './model/auto_comp_iete_item';
 import { getStyledTexts } from './rich_suggestion';
@@ -122,6 +123,86 @@ describe('place search', () => {
     await state.decodeAndSelectPlace('no-such-place');
     expect(shown(state)).toBe(placeFailedText);
     expect(requestsTo('/nearbysearch/')).toEqual([]);
+  });
+});
+
+describe('a second place chosen while the first one\'s answers are on their way', () => {
+  const lalbagh = { latitude: 12.9507, longitude: 77.5848 };
+  const mgRoad = { latitude: 12.9755, longitude: 77.6069 };
+  const dragged = { latitude: 12.9345, longitude: 77.6113 };
+
+  /** Holds the details (`details`) or the address and nearby places (`lookups`) of Lalbagh until released. */
+  function holdLalbagh(what: 'details' | 'lookups'): () => void {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    standIn.server.use(
+      http.get('*/places/maps/api/place/:kind/json', async ({ request, params }) => {
+        const url = new URL(request.url);
+        const forLalbagh =
+          what === 'details' ? url.searchParams.get('placeid') === 'cv-place-lalbagh' : params.kind === 'nearbysearch' && url.searchParams.get('location') === '12.9507,77.5848';
+        if (forLalbagh) await gate;
+        return undefined;
+      }),
+    );
+    if (what === 'lookups') {
+      const geocoder = standIn.fakes.geocoder;
+      const lookUp = geocoder.reverseGeocode.bind(geocoder);
+      vi.spyOn(geocoder, 'reverseGeocode').mockImplementation(async (latitude, longitude) => {
+        if (latitude === lalbagh.latitude) await gate;
+        return lookUp(latitude, longitude);
+      });
+    }
+    return release;
+  }
+
+  /** A picker with a map whose rests reach the state, as the page wires them. */
+  function pickerWithMap(): { state: LocationPickerState; map: FakeMapController } {
+    const state = picker();
+    const map: FakeMapController = new FakeMapController(defaultCenter, { tileUrl: '', showZoomControls: true, myLocation: null }, { onCameraIdle: () => state.mapRested(map.target) });
+    state.mapKey.completeWith(map);
+    return { state, map };
+  }
+
+  it.each([
+    ['another suggestion', 'details'],
+    ['another suggestion', 'lookups'],
+    ['a drag of the map', 'details'],
+    ['a drag of the map', 'lookups'],
+  ] as const)('by %s, while its %s are held, ends with the second place', async (second, held) => {
+    const release = holdLalbagh(held);
+    const { state, map } = pickerWithMap();
+    void state.decodeAndSelectPlace('cv-place-lalbagh');
+    await settle(6, 5);
+    if (second === 'another suggestion') await state.decodeAndSelectPlace('cv-place-mg-road');
+    else await map.drag(dragged);
+    await settle(8, 5);
+    release();
+    await settle(8, 5);
+
+    const lastMove = map.moves.at(-1)?.target;
+    if (second === 'another suggestion') {
+      expect(lastMove).toEqual(mgRoad);
+      expect(state.locationResult?.latLng).toEqual(mgRoad);
+      expect(state.nearbyPlaces.map((place) => place.name)).toEqual(['MG Road Metro Station']);
+      expect(map.target).toEqual(mgRoad);
+    } else {
+      // The pin stays where the user put it; nothing of the first place arrives late.
+      expect(map.target).toEqual(dragged);
+      expect(state.locationResult).toBeNull();
+      expect(state.nearbyPlaces).toEqual([]);
+    }
+  });
+
+  it('keeps the chosen place\'s answers when the map comes to rest on it', async () => {
+    const release = holdLalbagh('lookups');
+    const { state, map } = pickerWithMap();
+    await state.decodeAndSelectPlace('cv-place-lalbagh');
+    await settle(6, 5);
+    expect(map.target).toEqual(lalbagh);
+    release();
+    await settle(8, 5);
+    expect(state.locationResult?.latLng).toEqual(lalbagh);
+    expect(state.nearbyPlaces.map((place) => place.name)).toEqual(['Lalbagh Botanical Garden']);
   });
 });
 

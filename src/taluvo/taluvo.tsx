@@ -32,6 +32,9 @@ export interface SuggestionRow {
 export type OverlayEntry = { readonly kind: 'finding' } | { readonly kind: 'suggestions'; readonly rows: readonly SuggestionRow[] } | { readonly kind: 'message'; readonly text: string };
 
 type Json = Record<string, unknown>;
+/** The same point, but for the rounding of the map's own arithmetic (about a centimetre). */
+const closeTo = (a: LatLng, b: LatLng): boolean => Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7;
+
 const objectOf = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {});
 
 function latLngOf(location: unknown): LatLng {
@@ -50,7 +53,10 @@ const answered = (body: unknown): boolean => {
  * The picker page's state: the search, the suggestions and the place last
  * selected. Answers are taken only for the newest search: a late answer to an
  * older text, or one that comes after the box was emptied or a place was
- * selected, is dropped.
+ * selected, is dropped. Likewise for places: the details, address and nearby
+ * places of a chosen place are taken only while it is the newest place, so a
+ * second place chosen (another suggestion, or the map put elsewhere by hand)
+ * before they come ends with the second place's.
  */
 export class LocationPickerState {
   locationResult: LocationResult | null = null;
@@ -59,6 +65,9 @@ export class LocationPickerState {
   readonly sessionToken: string;
   readonly mapKey = new MapPickerHandle();
   private latestSearch = 0;
+  private latestPlace = 0;
+  /** The camera move to a chosen place that is running: the map's rest at its target is not the user's choice. */
+  private moving: { readonly place: number; readonly target: LatLng } | null = null;
   private disposed = false;
 
   constructor(
@@ -135,9 +144,26 @@ export class LocationPickerState {
     });
   }
 
+  private isCurrentPlace(place: number): boolean {
+    return !this.disposed && place === this.latestPlace;
+  }
+
+  /**
+   * The map came to rest at `at`. Unless that is the end of the move to the
+   * chosen place, the user has put the pin on another place (a drag, a zoom,
+   * the current-location button), and what is still on its way for the
+   * earlier one is dropped.
+   */
+  mapRested(at: LatLng | null): void {
+    const moving = this.moving;
+    if (moving !== null && at !== null && closeTo(at, moving.target)) return;
+    this.latestPlace++;
+  }
+
   /** Asks for the place's details and moves the map there; the box keeps its text. */
   async decodeAndSelectPlace(placeId: string): Promise<void> {
     const search = ++this.latestSearch;
+    const place = ++this.latestPlace;
     this.setState(() => this.clearOverlay());
     let position: LatLng;
     try {
@@ -145,32 +171,41 @@ export class LocationPickerState {
       if (answer.status !== 200 || !answered(answer.body)) throw new Error(`the service answered ${answer.status}`);
       position = latLngOf(objectOf(objectOf(objectOf(answer.body).result).geometry).location);
     } catch (error) {
-      this.failSearch(search, placeFailedText, error);
+      if (this.isCurrentPlace(place)) this.failSearch(search, placeFailedText, error);
       return;
     }
-    if (!this.disposed) this.moveToLocation(position);
+    if (this.isCurrentPlace(place)) this.moveToLocation(position, place);
   }
 
-  moveToLocation(position: LatLng): void {
-    void this.mapKey.mapController.then((controller) => (this.disposed ? undefined : controller.animateCamera({ target: position, zoom: 15, bearing: 0, tilt: 0 })));
-    void this.reverseGeocodeLatLng(position);
-    void this.getNearbyPlaces(position);
+  /** Moves the map to the place `place` and looks up its address and nearby places. */
+  moveToLocation(position: LatLng, place = ++this.latestPlace): void {
+    const moving = { place, target: position };
+    this.moving = moving;
+    const moved = (): void => {
+      if (this.moving === moving) this.moving = null;
+    };
+    this.mapKey.mapController
+      .then((controller) => (this.isCurrentPlace(place) ? controller.animateCamera({ target: position, zoom: 15, bearing: 0, tilt: 0 }) : undefined))
+      .then(moved, moved);
+    void this.reverseGeocodeLatLng(position, place);
+    void this.getNearbyPlaces(position, place);
   }
 
   /** Keeps the place's address, which biases later suggestions towards it. */
-  async reverseGeocodeLatLng(position: LatLng): Promise<void> {
+  async reverseGeocodeLatLng(position: LatLng, place = this.latestPlace): Promise<void> {
     try {
       const records = await reverseGeocode(position.latitude, position.longitude);
       const first = records[0];
-      if (first !== undefined) this.setState(() => (this.locationResult = new LocationResult(first, position)));
+      if (first !== undefined && this.isCurrentPlace(place)) this.setState(() => (this.locationResult = new LocationResult(first, position)));
     } catch {
       // The earlier place stays.
     }
   }
 
-  async getNearbyPlaces(position: LatLng): Promise<void> {
+  async getNearbyPlaces(position: LatLng, place = this.latestPlace): Promise<void> {
     try {
       const answer = await PlacesWebService.get('/maps/api/place/nearbysearch/json', { location: `${decimalText(position.latitude)},${decimalText(position.longitude)}`, radius: '150' });
+      if (!this.isCurrentPlace(place)) return;
       if (answer.status === 200) {
         const results = objectOf(answer.body).results;
         const places = (Array.isArray(results) ? results : []).map((entry: unknown) => {
@@ -229,8 +264,12 @@ export function LocationPicker({ initialCenter }: { initialCenter: LatLng }): Re
   const [provider] = useState(() => new LocationProvider());
   useEffect(() => {
     state.activate();
-    return () => state.dispose();
-  }, [state]);
+    const stopFollowing = provider.addListener(() => state.mapRested(provider.lastIdleLocation));
+    return () => {
+      stopFollowing();
+      state.dispose();
+    };
+  }, [state, provider]);
   return (
     <LocationProviderScope provider={provider}>
       <div className="taluvo-page">

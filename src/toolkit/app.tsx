@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from './colors';
 import { NavigatorState, pageRoute, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { platformStyle } from './platform_style';
 import type { ThemeData } from './theme';
 import { ToastHost } from './toast';
 import './toolkit.css';
@@ -59,7 +60,7 @@ export function App({ title, theme, home, routes, initialRoute, navigator }: App
     stack.setRoutes(routes);
   }, [stack, routes]);
   return (
-    <div className="tk-app" style={themeVariables(theme)} data-brightness={theme.brightness}>
+    <div className="tk-app" style={themeVariables(theme)} data-brightness={theme.brightness} data-style={platformStyle()}>
       <NavigatorView navigator={stack} />
       <ToastHost />
     </div>

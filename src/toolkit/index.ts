@@ -11,4 +11,5 @@ export { lazyScreen, prefetchAll, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';
 export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';
+export { markedRequired, refuseFields, useFieldRefusal, type FieldRefusal } from './refusals';
 export { currentToasts, showToast, ToastHost, TOAST_DURATION_MS, type Toast } from './toast';

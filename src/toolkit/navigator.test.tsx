@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator } from './app';
 import { dialogRoute, NavigatorState, pageRoute, type BuildContext } from './navigator';
@@ -214,5 +214,98 @@ describe("the browser's back", () => {
     // the stack is down to one route: a back press now leaves the application
     await waitFor(() => expect(ours()).toBe(false));
     expect(names(nav)).toEqual(['/login']);
+  });
+});
+
+describe('focus across routes', () => {
+  function Question({ onBack }: { onBack?: () => void }) {
+    return (
+      <div role="alertdialog" aria-label="Delete To-Do!">
+        <button type="button" onClick={onBack}>Cancel</button>
+        <button type="button">Delete</button>
+      </div>
+    );
+  }
+
+  function showing(routes: { dialog?: Parameters<typeof dialogRoute>[1] } = {}) {
+    const nav = new NavigatorState();
+    void nav.push(pageRoute(() => <button type="button">Open</button>, { name: 'list' }));
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.top!.context.push(dialogRoute(() => <Question />, routes.dialog));
+    });
+    return { nav, opener, result };
+  }
+
+  it('moves into a dialog, keeps Tab inside it, closes on Escape and hands the focus back', async () => {
+    const { nav, opener, result } = showing();
+    const frame = screen.getByRole('dialog');
+    expect(frame).toHaveFocus();
+    expect(frame).toHaveAccessibleName('Delete To-Do!');
+    // Everything below the dialog is inert.
+    expect(opener.closest('[data-route="list"]')).toHaveAttribute('inert');
+
+    const [cancel, remove] = screen.getAllByRole('button').filter((button) => frame.contains(button));
+    for (const [from, shiftKey, to] of [
+      [frame, false, cancel],
+      [remove, false, cancel],
+      [cancel, true, remove],
+    ] as const) {
+      from.focus();
+      fireEvent.keyDown(from, { key: 'Tab', shiftKey });
+      expect(to).toHaveFocus();
+    }
+
+    fireEvent.keyDown(cancel, { key: 'Escape' });
+    expect(nav.stack).toHaveLength(1);
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(opener).toHaveFocus());
+    expect(opener.closest('[data-route="list"]')).not.toHaveAttribute('inert');
+  });
+
+  it('on Escape does what system back does: nothing for a dialog that ignores it, its own handler for one that has it', () => {
+    const { nav } = showing({ dialog: { ignoresBack: true } });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(nav.stack).toHaveLength(2);
+
+    const onBack = vi.fn();
+    act(() => {
+      void nav.top!.context.push(dialogRoute(() => <Question />, { onBack }));
+    });
+    fireEvent.keyDown(screen.getAllByRole('dialog').at(-1)!, { key: 'Escape' });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toHaveLength(3);
+  });
+
+  it('moves into a page pushed on top and back to its opener when it is popped; a gone opener leaves it on the page', async () => {
+    const nav = new NavigatorState();
+    function List() {
+      const [shown, setShown] = useState(true);
+      return shown ? (
+        <button type="button" onClick={() => setShown(false)}>
+          Open
+        </button>
+      ) : null;
+    }
+    void nav.push(pageRoute(() => <List />, { name: 'list' }));
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    act(() => {
+      void nav.top!.context.push(page('form'));
+    });
+    expect(screen.getByText('form').closest('[data-route]')).toHaveFocus();
+    act(() => nav.pop());
+    await waitFor(() => expect(opener).toHaveFocus());
+
+    act(() => {
+      void nav.top!.context.push(page('form'));
+    });
+    fireEvent.click(opener);
+    act(() => nav.pop());
+    await waitFor(() => expect(document.querySelector('[data-route="list"]')).toHaveFocus());
   });
 });

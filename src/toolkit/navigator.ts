@@ -48,6 +48,7 @@ export function dialogRoute<T = unknown>(builder: RouteBuilder, options: DialogO
     barrierDismissible: options.barrierDismissible ?? true,
     ignoresBack: options.ignoresBack ?? false,
     name: options.name,
+    onBack: options.onBack,
   };
 }
 

@@ -1,7 +1,9 @@
-import { createContext, memo, startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
+import { modalKeys, useDialogName, useRouteFocus } from './route_focus';
 
-const RouteContext = createContext<RouteEntry | null>(null);
+/** The route entry that the calling component is drawn in. */
+export const RouteContext = createContext<RouteEntry | null>(null);
 
 /** The context of the route the calling component is rendered in. */
 export function useBuildContext(): BuildContext {
@@ -49,24 +51,53 @@ export function useIsTopRoute(): boolean {
   return stack[stack.length - 1] === entry;
 }
 
-// A route is drawn anew only when it is covered or uncovered: a push or pop
-// elsewhere on the stack leaves the routes below as they are.
-const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }): ReactNode {
+// A route is drawn anew only when it is covered or uncovered, or another route
+// comes over it or leaves it: a push or pop elsewhere on the stack leaves the
+// routes below as they are. A route below the top one is inert (a page under
+// a dialog stays in sight, but neither a tap, the keyboard nor the screen
+// reader reaches it); a covered one is hidden as well.
+const RouteView = memo(function RouteView({ entry, covered, below, frame }: {
+  entry: RouteEntry;
+  covered: boolean;
+  below: boolean;
+  frame: (entry: RouteEntry, element: HTMLElement | null) => void;
+}): ReactNode {
   const { route } = entry;
+  const navigator = entry.context.navigator;
+  const dialogFrame = useRef<HTMLDivElement | null>(null);
+  useDialogName(dialogFrame, route.kind === 'dialog');
   if (route.kind === 'page') {
     return (
-      <div className={route.opaque ? 'tk-page' : 'tk-page tk-page-clear'} data-route={route.name} hidden={covered} aria-hidden={covered || undefined} inert={covered}>
+      <div
+        ref={(element) => frame(entry, element)}
+        className={route.opaque ? 'tk-page' : 'tk-page tk-page-clear'}
+        data-route={route.name}
+        tabIndex={-1}
+        hidden={covered}
+        aria-hidden={covered || undefined}
+        inert={below}
+        onKeyDown={route.opaque ? undefined : modalKeys(entry, navigator)}
+      >
         <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
       </div>
     );
   }
   const onBarrier = (): void => {
-    if (route.barrierDismissible && entry.context.isOnStack && entry.context.navigator.top === entry) entry.context.pop();
+    if (route.barrierDismissible && entry.context.isOnStack && navigator.top === entry) entry.context.pop();
   };
   return (
-    <div className="tk-dialog-layer" data-route={route.name} hidden={covered} inert={covered}>
+    <div className="tk-dialog-layer" data-route={route.name} hidden={covered} inert={below} onKeyDown={modalKeys(entry, navigator)}>
       <div className="tk-barrier" data-testid="dialog-barrier" onClick={onBarrier} />
-      <div className="tk-dialog" role="dialog" aria-modal="true">
+      <div
+        ref={(element) => {
+          dialogFrame.current = element;
+          frame(entry, element);
+        }}
+        className="tk-dialog"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
         <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
       </div>
     </div>
@@ -80,10 +111,23 @@ const RouteView = memo(function RouteView({ entry, covered }: { entry: RouteEntr
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const stack = useDrawnStack(navigator);
   useBrowserBack(navigator);
+  const element = useRef<HTMLDivElement | null>(null);
+  const frames = useRef(new Map<RouteEntry, HTMLElement>());
+  const frame = useCallback((entry: RouteEntry, node: HTMLElement | null): void => {
+    if (node) frames.current.set(entry, node);
+    else frames.current.delete(entry);
+  }, []);
+  useRouteFocus(stack, frames, element);
   return (
-    <div className="tk-navigator">
+    <div className="tk-navigator" ref={element}>
       {stack.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} covered={stack.slice(index + 1).some((above) => above.route.opaque)} />
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          covered={stack.slice(index + 1).some((above) => above.route.opaque)}
+          below={index < stack.length - 1}
+          frame={frame}
+        />
       ))}
     </div>
   );

@@ -39,6 +39,11 @@ export class ReplaySubject<T> {
     this.latest = value;
     this.subject.next(value);
   }
+
+  /** Drops the kept value: a new listener gets nothing until the next one is added. */
+  forget(): void {
+    this.latest = undefined;
+  }
 }
 
 /** What a stream or future has delivered so far. */

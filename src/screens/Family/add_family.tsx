@@ -42,6 +42,8 @@ function MobileField({ controller, focusNode, onContacts }: { controller: TextEd
           inputMode="tel"
           autoComplete="off"
           placeholder="Enter Phone Number"
+          aria-required="true"
+          name="mobile"
           value={text}
           onChange={(event) => {
             controller.text = event.target.value;
@@ -110,8 +112,8 @@ export function AddFamily(): ReactNode {
         }}
       >
         <p className="cv-family-intro">Add your friend or family member who support you in looking after your dear one.</p>
-        <TextFieldWidget controller={inputs.firstNameController} focusNode={inputs.firstNameFocus} textCapitalization="words" textInputType="text" label="First Name*" onSubmitted={() => inputs.lastNameFocus.requestFocus()} />
-        <TextFieldWidget controller={inputs.lastNameController} focusNode={inputs.lastNameFocus} textCapitalization="words" textInputType="text" label="Last Name*" onSubmitted={() => inputs.mobileFocus.requestFocus()} />
+        <TextFieldWidget controller={inputs.firstNameController} focusNode={inputs.firstNameFocus} textCapitalization="words" textInputType="text" label="First Name*" name="first_name" onSubmitted={() => inputs.lastNameFocus.requestFocus()} />
+        <TextFieldWidget controller={inputs.lastNameController} focusNode={inputs.lastNameFocus} textCapitalization="words" textInputType="text" label="Last Name*" name="last_name" onSubmitted={() => inputs.mobileFocus.requestFocus()} />
         <DefaultDropDownButton
           label="Relation*"
           hint="Select Relation"

@@ -61,6 +61,7 @@ export function FamilyListPage(): ReactNode {
         stream={getFamilyBloc.getFamily}
         items={(family) => family.familyMemberDetails}
         empty={{ topImage: 'friends_family.png', bottomImage: 'no_data_family.jpg' }}
+        retry={() => getFamilyBloc.getFamilyList(context)}
         builder={(_family, items) => buildList(items)}
       />
     </Scaffold>

@@ -60,6 +60,7 @@ export function AddJournalPage(): ReactNode {
           textInputType="text"
           label="Title*"
           hint="Title"
+          name="title"
           onSubmitted={() => descriptionFocus.requestFocus()}
         />
         <div className="cv-journal-form-label">

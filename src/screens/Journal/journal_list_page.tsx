@@ -104,6 +104,7 @@ export function JournalListPage(): ReactNode {
         stream={getJournalsBloc.getJournals}
         items={(value) => value.journals}
         empty={{ topImage: 'my_journal.png', bottomImage: 'no_data_journal.jpg' }}
+        retry={() => reload(context)}
         builder={(_value, journals) => (
           <ul ref={scrollRef} className="cv-journal-list" aria-label="Journals">
             {journals.map((journal, index) => (

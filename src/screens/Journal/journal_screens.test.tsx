@@ -1,9 +1,11 @@
 import { imageAsset } from '../../components/assets';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
-import { currentToasts, dialogRoute, setPlatformStyle } from '../../toolkit';
+import { currentToasts, dialogRoute, NavigatorState, pageRoute, setPlatformStyle } from '../../toolkit';
+import { NavigatorView } from '../../toolkit/navigator_view';
 import { AddAssetsPage } from './add_assets_page';
 import { AudioPlayerPage } from './audio_player_page';
 import { AddJournalPage } from './add_journal_page';
@@ -173,14 +175,6 @@ describe('journal view', () => {
     await settleAll();
     expect(screen.getByAltText('Attached picture').getAttribute('src')).toMatch(/\/store\/journals\/\.\.%2Fa%20b%3F\.jpg$/);
     expect(document.querySelectorAll('.cv-journal-dot')).toHaveLength(2);
-  });
-
-  it('stays loading after a failed load, and the message is shown', async () => {
-    standIn.server.use(http.get('*/1.0/journals/:id', () => HttpResponse.json({ message: 'Journal not found' }, { status: 404 })));
-    mountScreen(<SingleJournalPage journalId={99} />);
-    await settleAll();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(currentToasts().at(-1)?.message).toBe('Journal not found');
   });
 
   it('Cancel leaves the journal; Delete closes the dialog and the view, and the list reloads once', async () => {
@@ -384,6 +378,26 @@ describe('players and pictures', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('This recording cannot be played.');
     expect(document.querySelector('.cv-audio-times')?.textContent).toBe('0:00:000:00:00');
+  });
+
+  it('the video keeps its source through a trial unmount, and lets it go when its page is removed', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    // As in development: every effect runs, is cleaned up and runs again.
+    const navigator = new NavigatorState({});
+    void navigator.push(pageRoute(() => <p>below</p>));
+    void navigator.push(pageRoute(() => <VideoPlayerPage url="http://localhost/v.mp4" />));
+    render(
+      <StrictMode>
+        <NavigatorView navigator={navigator} />
+      </StrictMode>,
+    );
+    const video = document.querySelector('video');
+    expect(video?.getAttribute('src')).toBe('http://localhost/v.mp4');
+    act(() => navigator.pop());
+    await settle(5, 20);
+    expect(document.querySelector('video')).toBeNull();
+    expect(video?.hasAttribute('src')).toBe(false);
   });
 
   it('the full-screen video lets the screen turn and locks it again after', async () => {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CarouselSlider } from '../../apputils/carousel_slider';
-import { Env } from '../../apputils/env';
+import { Env, objectStoreFileUrl } from '../../apputils/env';
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { deleteJournalBloc } from '../../blocs/delete_journal_bloc';
 import { imageAsset } from '../../components/assets';
+import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { TintedImage } from '../../components/tinted_image';
 import { asJsonObject, pathSegment } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
@@ -31,8 +32,7 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
  * encoded as one path segment; null for a key that names no file ("", ".", "..").
  */
 export function assetAddress(assetKey: string): string | null {
-  if (assetKey === '' || assetKey === '.' || assetKey === '..') return null;
-  return `${Env.journalBaseUrl}${pathSegment(assetKey)}`;
+  return objectStoreFileUrl(Env.journalBaseUrl, assetKey);
 }
 
 const cannotShow = <span className="cv-journal-asset-unknown">This attachment cannot be shown.</span>;
@@ -165,25 +165,35 @@ export function SingleJournalPage({ journalId }: { journalId: number }): ReactNo
   const [singleJournal, setSingleJournal] = useState<SingleJournal | null>(null);
   const [description, setDescription] = useState<Description>({ kind: 'plain', text: '' });
   const started = useRef(false);
+  const failure = useLoadFailure();
+
+  const getJournal = async (): Promise<void> => {
+    setLoading(true);
+    // A failed request is reported; its message and RETRY take the spinner's place.
+    const response = await sendWithToken(context, (client) => client.get(`/journals/${pathSegment(journalId)}`));
+    if (response === null) {
+      failure.failed();
+      return;
+    }
+    console.log(response.statusCode);
+    if (response.statusCode !== 200) {
+      failure.failed();
+      return;
+    }
+    assetList.length = 0;
+    const loaded = SingleJournal.fromJson(asJsonObject(response.data));
+    assetList.push(...loaded.journal.assets);
+    setSingleJournal(loaded);
+    setDescription(readDescription(loaded.journal.description));
+    setLoading(false);
+  };
+  const loadJournal = (): void => failure.run('Loading the journal', getJournal);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const getJournal = async (): Promise<void> => {
-      setLoading(true);
-      // A failed request is reported and the spinner stays.
-      const response = await sendWithToken(context, (client) => client.get(`/journals/${pathSegment(journalId)}`));
-      if (response === null) return;
-      console.log(response.statusCode);
-      if (response.statusCode !== 200) return;
-      assetList.length = 0;
-      const loaded = SingleJournal.fromJson(asJsonObject(response.data));
-      assetList.push(...loaded.journal.assets);
-      setSingleJournal(loaded);
-      setDescription(readDescription(loaded.journal.description));
-      setLoading(false);
-    };
-    unawaited(getJournal(), 'Loading the journal');
+    loadJournal();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context, journalId]);
 
   useEffect(() => () => deleteJournalBloc.dispose(), []);
@@ -208,7 +218,7 @@ export function SingleJournalPage({ journalId }: { journalId: number }): ReactNo
     >
       {isLoading || !journal ? (
         <div className="cv-journal-waiting">
-          <ProgressIndicator style="material" />
+          {failure.message !== null ? <LoadFailed message={failure.message} onRetry={loadJournal} /> : <ProgressIndicator style="material" />}
         </div>
       ) : (
         <div className="cv-journal-view">

@@ -19,6 +19,9 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
+    // Mounted again (React's trial unmount, a page shown again): the source
+    // let go below is put back.
+    if (element.getAttribute('src') !== url) element.setAttribute('src', url);
     let fullScreen = false;
     const follow = (now: boolean): void => {
       if (now === fullScreen) return;
@@ -42,7 +45,7 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
       element.removeAttribute('src');
       element.load();
     };
-  }, []);
+  }, [url]);
 
   return (
     <div className="cv-video-player">

@@ -1,4 +1,5 @@
 import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useFieldRefusal } from '../../toolkit/refusals';
 import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import './account_field.css';
 
@@ -43,6 +44,8 @@ export interface AccountFieldProps {
   onChanged?: (text: string) => void;
   /** The keyboard's action key was pressed. */
   onSubmitted?: (text: string) => void;
+  /** The field's name in the service's answers: a refusal of it marks the field. */
+  name?: string;
 }
 
 /** A one-line underlined text field of the account screens. */
@@ -64,8 +67,10 @@ export function AccountField({
   textSize,
   onChanged,
   onSubmitted,
+  name,
 }: AccountFieldProps): ReactNode {
   const id = useId();
+  const refusal = useFieldRefusal(name);
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const floating = focused || text !== '';
@@ -103,6 +108,8 @@ export function AccountField({
             enterKeyHint={action}
             placeholder={label === undefined ? hint : undefined}
             aria-label={label === undefined ? hint : undefined}
+            name={name}
+            {...refusal.inputProps}
             autoFocus={autoFocus}
             readOnly={locked}
             tabIndex={locked ? -1 : undefined}
@@ -110,6 +117,7 @@ export function AccountField({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onChange={(event) => {
+              refusal.clear();
               controller.text = event.target.value;
               onChanged?.(event.target.value);
             }}
@@ -121,6 +129,7 @@ export function AccountField({
             }}
           />
         </div>
+        {refusal.message}
       </div>
       {suffix !== undefined ? <span className="account-field-suffix">{suffix}</span> : null}
     </div>

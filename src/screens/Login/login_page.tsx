@@ -6,7 +6,7 @@ import { sendOTPBloc } from '../../blocs/send_otp_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultImage } from '../../components/default_image';
-import { useBuildContext, useStream } from '../../toolkit';
+import { refuseFields, useBuildContext, useStream } from '../../toolkit';
 import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import * as utils from '../../utils';
 import { AccountField } from './account_field';
@@ -45,6 +45,7 @@ export function LoginPage(): ReactNode {
   function forgotPassword(): void {
     if (usernameController.text === '') {
       utils.showErrorToast('Please enter the username!');
+      refuseFields(context, { username: 'Please enter the username!' });
       return;
     }
     void sendOTPBloc.sendForgotPasswordOTP(context, loginNameToSend(usernameController.text));
@@ -62,6 +63,7 @@ export function LoginPage(): ReactNode {
               controller={usernameController}
               focusNode={usernameFocus}
               hint="Email/Phone Number"
+              name="username"
               prefixIcon={<AccountIcon name="personOutline" />}
               prefixText={nameIsNumeric ? '+91-' : undefined}
               action="next"
@@ -72,6 +74,7 @@ export function LoginPage(): ReactNode {
               controller={passwordController}
               focusNode={passwordFocus}
               hint="Password"
+              name="password"
               prefixIcon={<DefaultImage imageName="ic_lock.png" />}
               obscureText={hidePassword}
               action="done"

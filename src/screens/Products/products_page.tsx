@@ -3,6 +3,7 @@ import { getProductCategoriesBloc } from '../../blocs/get_product_categories_blo
 import { imageAsset } from '../../components/assets';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
 import { useListSearch } from '../../components/list_search';
+import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
 import { storePictureUrl } from '../../components/store_picture';
 import type { Category } from '../../model/ProductCategories';
@@ -92,27 +93,34 @@ export function ProductsPage({ category }: { category: Category }): ReactNode {
   const [isLoading, setLoading] = useState(true);
   const [selectedSubCategory, setSelectedSubCategory] = useState<string | null>(null);
   const asked = useRef(false);
+  const failure = useLoadFailure();
   const isAll = category.slug === 'all';
   const subCategories = isAll ? [] : (category.subCategories ?? []);
   const { load, reset } = lists;
   // Drawn nowhere: only a failure message of the categories request can appear.
   useStream(getProductCategoriesBloc.getCategories);
 
+  const getProducts = async (slug: string): Promise<void> => {
+    reset();
+    setLoading(true);
+    const answer = await screenQuery(context, productsPath(slug), (json) => Products.fromJson(json));
+    if (answer === null) {
+      failure.failed();
+      return;
+    }
+    load(answer.products);
+    setLoading(false);
+  };
+  const loadProducts = (): void => failure.run('Loading the products', () => getProducts(isAll ? '' : (category.slug ?? '')));
+
   useEffect(() => {
     if (!asked.current) {
       asked.current = true;
-      const getProducts = async (slug: string): Promise<void> => {
-        reset();
-        setLoading(true);
-        const answer = await screenQuery(context, productsPath(slug), (json) => Products.fromJson(json));
-        if (answer === null) return;
-        load(answer.products);
-        setLoading(false);
-      };
-      getProducts(isAll ? '' : (category.slug ?? '')).catch(logFailure('Loading the products'));
+      loadProducts();
       getProductCategoriesBloc.getProductCategories(context).catch(logFailure('Loading the shop categories'));
     }
     return () => getProductCategoriesBloc.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context, category.slug, isAll, load, reset]);
 
   const filterProducts = (slug: string): void => {
@@ -143,7 +151,7 @@ export function ProductsPage({ category }: { category: Category }): ReactNode {
         <div className="cv-shop-rest">
           {isLoading ? (
             <div className="cv-shop-waiting">
-              <ProgressIndicator />
+              {failure.message !== null ? <LoadFailed message={failure.message} onRetry={loadProducts} /> : <ProgressIndicator />}
             </div>
           ) : (
             <ProductsUI products={lists.shown} />

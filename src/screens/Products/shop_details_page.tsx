@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListSearch } from '../../components/list_search';
+import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
 import { Category, ProductCategories } from '../../model/ProductCategories';
 import { screenQuery } from '../../resources/screen_requests';
 import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
-import { logFailure, unawaited } from '../../utils';
+import { unawaited } from '../../utils';
 import { ProductsPage } from './products_page';
 import { ShopLogo } from './shop_logo';
 import './shop.css';
@@ -24,20 +25,27 @@ export function ShopDetailsPage(): ReactNode {
   const lists = useListSearch<Category>(titleOf);
   const [isLoading, setLoading] = useState(true);
   const asked = useRef(false);
+  const failure = useLoadFailure();
   const { load } = lists;
+
+  const getCategories = async (): Promise<void> => {
+    setLoading(true);
+    const answer = await screenQuery(context, '/shop/categories', (json) => ProductCategories.fromJson(json));
+    // The message was shown where it happened; the failure and RETRY take the spinner's place.
+    if (answer === null) {
+      failure.failed();
+      return;
+    }
+    load([allCategory(), ...answer.categories]);
+    setLoading(false);
+  };
+  const loadCategories = (): void => failure.run('Loading the shop categories', getCategories);
 
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    const getCategories = async (): Promise<void> => {
-      setLoading(true);
-      const answer = await screenQuery(context, '/shop/categories', (json) => ProductCategories.fromJson(json));
-      // A failure leaves the spinner: the message was shown where it happened.
-      if (answer === null) return;
-      load([allCategory(), ...answer.categories]);
-      setLoading(false);
-    };
-    getCategories().catch(logFailure('Loading the shop categories'));
+    loadCategories();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context, load]);
 
   return (
@@ -46,7 +54,7 @@ export function ShopDetailsPage(): ReactNode {
         <SearchCard value={lists.state.searchText} hint="Search Category..." onChanged={lists.onSearchTextChanged} />
         {isLoading ? (
           <div className="cv-shop-waiting">
-            <ProgressIndicator />
+            {failure.message !== null ? <LoadFailed message={failure.message} onRetry={loadCategories} /> : <ProgressIndicator />}
           </div>
         ) : (
           <ul className="cv-shop-categories">

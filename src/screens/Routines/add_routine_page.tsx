@@ -171,6 +171,7 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
           <FieldIcon path={titleIcon} />
           <input
             aria-label="Title"
+            aria-required="true"
             className="cv-routine-input"
             placeholder="Title*"
             autoCapitalize="words"

@@ -59,8 +59,9 @@ describe('RoutinesListPage', () => {
     expect(yoga.querySelector('.cv-routine-description')).toHaveTextContent(/^$/);
     expect(within(within(yoga).getByRole('list', { name: 'Days' })).getAllByRole('listitem').map((day) => day.textContent)).toEqual(['TUE', 'THU']);
     // A screen reader hears the title, then the person, description and days as separate words.
-    expect(within(walk).getByRole('button', { name: 'Morning walk' })).toHaveAccessibleDescription('Kamala Verma Twenty minutes round the park, slow pace. MON WED FRI SUN');
-    expect(within(yoga).getByRole('button', { name: 'Yoga' })).toHaveAccessibleDescription('Asha Verma TUE THU');
+    // Named by what it shows, each part a phrase of its own.
+    expect(within(walk).getByRole('button', { name: 'Kamala Verma, Morning walk, Twenty minutes round the park, slow pace., MON WED FRI SUN' })).toBeInTheDocument();
+    expect(within(yoga).getByRole('button', { name: 'Asha Verma, Yoga, TUE THU' })).toBeInTheDocument();
   });
 
   it('shows the empty-state pictures for an empty list', async () => {

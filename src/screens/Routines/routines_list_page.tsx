@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { getRoutinesBloc } from '../../blocs/get_routines_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
@@ -49,9 +49,9 @@ function navigateToUpdateRoutinePage(context: BuildContext, routine: Routine): v
   unawaited(openAndReloadOnChange(context, route, () => getRoutinesList(context)), 'Opening the routine editor');
 }
 
-function scheduleInfoUI(day: string, id: string): ReactNode {
+function scheduleInfoUI(day: string): ReactNode {
   return (
-    <span key={day} id={id} role="listitem" className="cv-routine-day">
+    <span key={day} role="listitem" className="cv-routine-day">
       {day}
     </span>
   );
@@ -61,26 +61,26 @@ function RoutineCard({ routine, own }: { routine: Routine; own: OwnPerson }): Re
   const context = useBuildContext();
   const person = personOfRoutine(routine, own);
   const open = (): void => navigateToSingleRoutinePage(context, routine);
-  // Read out from its parts, a screen reader would run the name, the title and the days together.
-  const id = useId();
+  // Named by all that it shows, in the order shown, each part a phrase of its own:
+  // read out from its parts, the name, the title and the days would run together.
   const days = daysOfRoutine(routine);
-  const described = [`${id}-person`, ...(routine.description ? [`${id}-description`] : []), ...days.map((_day, index) => `${id}-day-${index}`)].join(' ');
+  const name = [person.name, routine.title ?? '', routine.description ?? '', days.join(' ')].filter((part) => part !== '').join(', ');
   return (
     <li className="cv-routine-card" onClick={open}>
-      <button type="button" className="cv-routine-open" aria-label={routine.title ?? ''} aria-describedby={described} onClick={(event) => {
+      <button type="button" className="cv-routine-open" aria-label={name} onClick={(event) => {
         event.stopPropagation();
         open();
       }}>
         <span className="cv-routine-person">
           <AvatarCircle url={person.picture} className="cv-routine-avatar" alt="" />
-          <span className="cv-routine-person-name" id={`${id}-person`}>{person.name}</span>
+          <span className="cv-routine-person-name">{person.name}</span>
         </span>
         <span className="cv-routine-text">
           <span className="cv-routine-title">{routine.title}</span>
-          <span className="cv-routine-description" id={`${id}-description`}>{routine.description ?? ''}</span>
+          <span className="cv-routine-description">{routine.description ?? ''}</span>
           {/* Inside the card's button only phrasing elements are allowed. */}
           <span className="cv-routine-days" role="list" aria-label="Days">
-            {days.map((day, index) => scheduleInfoUI(day, `${id}-day-${index}`))}
+            {days.map((day) => scheduleInfoUI(day))}
           </span>
         </span>
       </button>
@@ -147,6 +147,7 @@ export function RoutinesListPage(): ReactNode {
         stream={getRoutinesBloc.getRoutines}
         items={(value: Routines) => value.routines}
         empty={{ topImage: 'routines.png', bottomImage: 'no_data_routine.jpg' }}
+        retry={() => getRoutinesBloc.getRoutinesList(context)}
         builder={(_value, routines) => (
           <ul className="cv-routines-list" ref={scrollRef}>
             {routines.map((routine) => (

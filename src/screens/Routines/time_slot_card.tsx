@@ -18,7 +18,7 @@ export function unfocus(): void {
 export function TimeTextField({ text, onTap, hint }: { text: string; onTap: () => void; hint: string }): ReactNode {
   return (
     <button type="button" className={text === '' ? 'cv-time-field cv-hint' : 'cv-time-field'} aria-label={text === '' ? hint : `${hint}: ${text}`} onClick={onTap}>
-      {text === '' ? hint : text}
+      <span className="cv-time-field-text">{text === '' ? hint : text}</span>
     </button>
   );
 }

@@ -14,7 +14,7 @@ import type { PersonKind } from '../../components/named_screens';
 import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
 import { SaveToDo, SaveToDoShare } from '../../model/ToDoRequests';
 import { localizedTimeOfDay } from '../../platform/locale';
-import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStreamListener } from '../../toolkit';
+import { AppBar, markedRequired, ProgressIndicator, Scaffold, useBuildContext, useFieldRefusal, useStreamListener } from '../../toolkit';
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
@@ -55,6 +55,7 @@ export function newToDoRequest(form: NewToDoForm): SaveToDo {
 /** The to-do's title: one line with its icon, each word capitalised. */
 export function TitleField({ controller, hint = 'Title' }: { controller: TextEditingController; hint?: string }): ReactNode {
   const text = useControllerText(controller);
+  const refusal = useFieldRefusal('title');
   return (
     <label className="cv-todo-field">
       <img src={imageAsset('clipboard1.png')} alt="" width={24} height={24} />
@@ -62,13 +63,18 @@ export function TitleField({ controller, hint = 'Title' }: { controller: TextEdi
         className="cv-todo-input"
         placeholder={hint}
         aria-label={hint}
+        aria-required={markedRequired(hint) || undefined}
+        name="title"
+        {...refusal.inputProps}
         autoCapitalize="words"
         enterKeyHint="next"
         value={text}
         onChange={(event) => {
+          refusal.clear();
           controller.text = event.target.value;
         }}
       />
+      {refusal.message}
     </label>
   );
 }

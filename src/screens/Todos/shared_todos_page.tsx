@@ -4,8 +4,9 @@ import { deleteSharedTodoBloc } from '../../blocs/delete_shared_todo_bloc';
 import { getSharedToDosBloc } from '../../blocs/get_shared_todos_bloc';
 import { imageAsset } from '../../components/assets';
 import { useFabVisibilityReport } from '../../components/fab_visibility';
+import { LoadFailed, useStreamLoad } from '../../components/load_failure';
 import type { Caregiver, SharedTodos, TodosData } from '../../model/SharedTodos';
-import { PlatformAlertDialog, ProgressIndicator, showDialog, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { PlatformAlertDialog, ProgressIndicator, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { dateFormatWithMonth, timeFormat, unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
 import { isCaregiverType, useOnCreate } from './todo_support';
@@ -78,7 +79,7 @@ function SharedRow({ entry, avatarUrl }: { entry: TodosData; avatarUrl: string }
             <button
               type="button"
               className="cv-todo-icon-button"
-              aria-label="Remove Sharing"
+              aria-label={`Remove Sharing ${todo.title ?? 'to-do'}`}
               onClick={() => {
                 if (entry.id !== null) _showDeleteDialog(context, entry.id);
               }}
@@ -96,7 +97,7 @@ function SharedRow({ entry, avatarUrl }: { entry: TodosData; avatarUrl: string }
 export function SharedTodosPage(): ReactNode {
   const context = useBuildContext();
   const [profile, setProfile] = useState({ isCaregiver: false, avatarUrl: '' });
-  const snapshot = useStream(getSharedToDosBloc.getSharedToDos);
+  const load = useStreamLoad(getSharedToDosBloc.getSharedToDos, () => getSharedToDosBloc.submit(context, page));
   const scrollRef = useFabVisibilityReport();
 
   const getProfileData = async (): Promise<void> => {
@@ -113,11 +114,11 @@ export function SharedTodosPage(): ReactNode {
     () => getSharedToDosBloc.dispose(),
   );
 
-  const answer = snapshot.state === 'value' ? snapshot.data : null;
+  const answer = load.state === 'value' ? load.data : null;
   if (answer === null) {
     return (
       <div className="cv-todo-centre">
-        <ProgressIndicator />
+        {load.state === 'failed' ? <LoadFailed message={load.message} onRetry={load.retry} /> : <ProgressIndicator />}
       </div>
     );
   }

@@ -52,6 +52,8 @@ export function ToDoCard({ todo, avatarUrl, fullName, canShare, onEdit, onDelete
   const context = useBuildContext();
   const person = todoPerson(todo, avatarUrl, fullName);
   const editable = onDelete !== undefined;
+  // The icons of a card in a list are named after its to-do as well.
+  const item = todo.title ?? 'to-do';
   return (
     <article className="cv-todo-card" aria-label={todo.title ?? 'To-do'}>
       <div className="cv-todo-card-row">
@@ -66,7 +68,7 @@ export function ToDoCard({ todo, avatarUrl, fullName, canShare, onEdit, onDelete
               <button
                 type="button"
                 className="cv-todo-icon-button"
-                aria-label="Share"
+                aria-label={`Share ${item}`}
                 onClick={(event) => {
                   event.stopPropagation();
                   unawaited(openShareTodoPage(context, todo), 'Opening the sharing');
@@ -82,10 +84,10 @@ export function ToDoCard({ todo, avatarUrl, fullName, canShare, onEdit, onDelete
       {editable ? (
         <div className="cv-todo-actions" onClick={(event) => event.stopPropagation()}>
           <div className="cv-todo-status-pill">{statusView}</div>
-          <button type="button" className="cv-todo-icon-button cv-todo-edit" aria-label="Edit" onClick={() => onEdit?.()}>
+          <button type="button" className="cv-todo-icon-button cv-todo-edit" aria-label={`Edit ${item}`} onClick={() => onEdit?.()}>
             <img src={imageAsset('edit1.png')} alt="" width={22} height={22} />
           </button>
-          <button type="button" className="cv-todo-icon-button" aria-label="Delete" onClick={() => onDelete()}>
+          <button type="button" className="cv-todo-icon-button" aria-label={`Delete ${item}`} onClick={() => onDelete()}>
             <img src={imageAsset('delete.png')} alt="" width={24} height={24} />
           </button>
         </div>

@@ -3,11 +3,12 @@ import { fabVisibilityBloc } from '../../blocs/fab_visibility_bloc';
 import { getToDosBloc } from '../../blocs/get_todos_bloc';
 import { DefaultFAB } from '../../components/default_fab';
 import { fabOpacity, useFabVisibilityOf } from '../../components/fab_visibility';
+import { LoadFailed, useStreamLoad } from '../../components/load_failure';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { SelectionDialog } from '../../components/selection_dialog';
 import { TipsButton } from '../../components/tips_button';
 import type { Todos } from '../../model/Todos';
-import { AppBar, dialogRoute, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, dialogRoute, ProgressIndicator, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import { AssignedToDosPage } from './assigned_todos_page';
 import { MyToDosPage } from './my_todos_page';
@@ -47,7 +48,7 @@ export function TodoListPage(): ReactNode {
   const context = useBuildContext();
   const [user, setUser] = useState<UserFacts>(initialUserFacts);
   const [tab, setTab] = useState(0);
-  const snapshot = useStream(getToDosBloc.getToDos);
+  const load = useStreamLoad(getToDosBloc.getToDos, () => getToDosBloc.getTODosList(context));
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useOnCreate(() => {
@@ -56,7 +57,7 @@ export function TodoListPage(): ReactNode {
     fabVisibilityBloc.visible();
   });
 
-  const todos = snapshot.state === 'value' ? snapshot.data : null;
+  const todos = load.state === 'value' ? load.data : null;
   return (
     <Scaffold
       appBar={
@@ -108,7 +109,7 @@ export function TodoListPage(): ReactNode {
         >
           {todos === null ? (
             <div className="cv-todo-centre">
-              <ProgressIndicator />
+              {load.state === 'failed' ? <LoadFailed message={load.message} onRetry={load.retry} /> : <ProgressIndicator />}
             </div>
           ) : (
             <TabPage key={tab} index={tab} todos={todos} user={user} />

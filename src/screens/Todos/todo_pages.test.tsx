@@ -243,7 +243,7 @@ describe('SharedTodosPage', () => {
     expect(owned).toHaveTextContent('Shared by - Asha Verma');
     expect(owned).toHaveTextContent('Shared with - Ravi Verma');
     expect(owned).toHaveTextContent('02-NOV-2026 09:15 AM');
-    await user.click(within(owned).getByRole('button', { name: 'Remove Sharing' }));
+    await user.click(within(owned).getByRole('button', { name: /^Remove Sharing / }));
     await user.click(within(screen.getByRole('alertdialog', { name: 'Remove Sharing To-Do!' })).getByRole('button', { name: 'Remove' }));
     await settleAll();
     expect(screen.queryByRole('alertdialog')).toBeNull();

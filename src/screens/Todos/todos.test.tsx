@@ -92,7 +92,7 @@ describe('TodoListPage', () => {
     expect(within(own).getByText('Kamala Verma')).toBeInTheDocument();
     expect(within(own).getByText('2026-12-24 18:00:00')).toBeInTheDocument();
     expect(within(own).getByRole('combobox', { name: 'Status' })).toHaveValue('To Start');
-    expect(within(own).getByRole('button', { name: 'Share' })).toBeInTheDocument();
+    expect(within(own).getByRole('button', { name: /^Share / })).toBeInTheDocument();
     expect(within(card('Book my own health check-up')).getByText('Asha Verma')).toBeInTheDocument();
 
     await user.click(screen.getByRole('tab', { name: 'ASSIGNED' }));
@@ -103,8 +103,8 @@ describe('TodoListPage', () => {
 
   it('a family member sees the actions but no share icon', async () => {
     await openHub('family_member');
-    expect(within(card('Refill insulin pens')).getByRole('button', { name: 'Delete' })).toBeInTheDocument();
-    expect(within(card('Refill insulin pens')).queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(within(card('Refill insulin pens')).getByRole('button', { name: 'Delete Refill insulin pens' })).toBeInTheDocument();
+    expect(within(card('Refill insulin pens')).queryByRole('button', { name: /^Share/ })).toBeNull();
   });
 
   it('shows the empty states', async () => {
@@ -143,13 +143,13 @@ describe('TodoListPage', () => {
 
   it('deletes after the confirmation, and not on Cancel', async () => {
     const { user } = await openHub();
-    await user.click(within(card('Book my own health check-up')).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card('Book my own health check-up')).getByRole('button', { name: 'Delete Book my own health check-up' }));
     expect(screen.getByRole('alertdialog', { name: 'Delete To-Do!' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(card('Book my own health check-up')).toBeInTheDocument();
 
-    await user.click(within(card('Book my own health check-up')).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card('Book my own health check-up')).getByRole('button', { name: 'Delete Book my own health check-up' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
     await settleAll();
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -6,9 +6,10 @@ import { deleteToDoBloc } from '../../blocs/delete_todo_bloc';
 import { getSingleToDoBloc } from '../../blocs/get_single_todo_bloc';
 import { toDoMessageBloc } from '../../blocs/toDo_message_bloc';
 import { imageAsset } from '../../components/assets';
+import { LoadFailed, useStreamLoad } from '../../components/load_failure';
 import { DottedLines } from '../../dotted_lines';
 import type { ToDo } from '../../model/SingleToDo';
-import { AppBar, BackArrowIcon, ProgressIndicator, Scaffold, useBuildContext, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { AppBar, BackArrowIcon, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
@@ -116,7 +117,7 @@ export function TodosSinglePage({ todoId }: { todoId: number }): ReactNode {
   const userId = useRef<Promise<number | null> | null>(null);
   // The text of the comment on its way, cleared from the field once the service took it.
   const sending = useRef<string | null>(null);
-  const snapshot = useStream(getSingleToDoBloc.getSingleToDo);
+  const load = useStreamLoad(getSingleToDoBloc.getSingleToDo, () => getSingleToDoBloc.submit(context, todoId));
 
   const getUserData = async (): Promise<void> => {
     const avatar = await SharedPreferenceHelper.getAvatar();
@@ -151,7 +152,7 @@ export function TodosSinglePage({ todoId }: { todoId: number }): ReactNode {
     if (answer === null) setChosenStatus(null);
   });
 
-  const todo = snapshot.state === 'value' ? (snapshot.data?.toDo ?? null) : null;
+  const todo = load.state === 'value' ? (load.data.toDo ?? null) : null;
 
   const changedDropDownItem = (status: string): void => {
     unawaited(changeToDoStatusBloc.changeToDoStatus(context, status, todoId), 'Changing the status');
@@ -191,7 +192,7 @@ export function TodosSinglePage({ todoId }: { todoId: number }): ReactNode {
     >
       {todo === null ? (
         <div className="cv-todo-centre cv-todo-form-waiting">
-          <ProgressIndicator />
+          {load.state === 'failed' ? <LoadFailed message={load.message} onRetry={load.retry} /> : <ProgressIndicator />}
         </div>
       ) : (
         <SingleToDoView

@@ -4,7 +4,7 @@ import { imageAsset } from '../../components/assets';
 import { showDeleteDialog } from '../../components/delete_dialog';
 import { StreamListView } from '../../components/stream_list_view';
 import type { ContactDetail, Contacts } from '../../model/Contacts';
-import type { BuildContext } from '../../toolkit';
+import { useBuildContext, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import './contacts.css';
 
@@ -25,8 +25,8 @@ export function showContactDeleteDialog(context: BuildContext, id: number | null
 
 /**
  * The contacts list of the service's latest answer, in its order, with a
- * divider between rows: a spinner until an answer (or after a failed one),
- * nothing for an empty list.
+ * divider between rows: a spinner until an answer, the failure and RETRY
+ * after a failed one, nothing for an empty list.
  */
 export function ContactsListView({
   keep,
@@ -41,12 +41,14 @@ export function ContactsListView({
   scrollRef: (element: HTMLElement | null) => void;
   className?: string;
 }): ReactNode {
+  const context = useBuildContext();
   return (
     <div className={`cv-contacts-scroll${className ? ` ${className}` : ''}`} ref={scrollRef}>
       <StreamListView<Contacts, ContactDetail>
         stream={getContactsBloc.getContacts}
         items={(answer) => answer.contacts.filter(keep)}
         empty="nothing"
+        retry={() => getContactsBloc.getContactsList(context)}
         builder={(_answer, contacts) => (
           <ul className="cv-contacts-rows">
             {contacts.map((contact, index) => (

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { helpWebSiteUrl } from '../../components/navigation_drawer';
-import { green, mountScreen, recordRequests, settle, signIn, startStandIn } from '../../test/kit';
+import { green, mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';
 import { ContactsPage } from './contacts_page';
@@ -81,6 +81,28 @@ describe('ContactsPage', () => {
     // A tap on the row still offers the number text as it is.
     await user.click(screen.getByRole('button', { name: 'Neighbour' }));
     expect(within(screen.getByRole('region', { name: 'Neighbour' })).getAllByRole('button')).toHaveLength(2);
+  });
+
+  it.each(['', '#', '   ', 'none', 'n/a#call later', '+'])('a contact whose number is %j is neither called nor messaged: the user is told there is no number', async (number) => {
+    const nobody = { id: 9, name: 'Neighbour', contact_no: number, is_emergency: 1, group: null, notes: null, user_id: 1, created_at: '', updated_at: '' };
+    standIn.server.use(http.get('*/1.0/contacts', () => HttpResponse.json({ contacts: [nobody] })));
+    const { user } = await openContacts(true);
+    const before = currentToasts().length;
+    await user.click(screen.getByRole('button', { name: 'Message Neighbour' }));
+    await user.click(screen.getByRole('button', { name: 'Call Neighbour' }));
+    await act(() => settle(3));
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(standIn.fakes.launcher.opened).toEqual([]);
+    expect(currentToasts().slice(before).map((toast) => [toast.message, toast.backgroundColor])).toEqual([
+      ['There is no number to send a message to.', red],
+      ['There is no number to call.', red],
+    ]);
+    // The number dialog says so too for a row with nothing to dial.
+    await user.click(screen.getByRole('button', { name: 'Neighbour' }));
+    await user.click(within(screen.getByRole('region', { name: 'Neighbour' })).getAllByRole('button')[0]!);
+    await act(() => settle(3));
+    expect(standIn.fakes.launcher.opened).toEqual([]);
+    expect(currentToasts().at(-1)?.message).toBe('There is no number to call.');
   });
 });
 

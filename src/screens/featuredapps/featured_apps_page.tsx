@@ -3,6 +3,7 @@ import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
 import { imageAsset } from '../../components/assets';
 import { AddIcon } from '../../components/icons';
 import { useListSearch } from '../../components/list_search';
+import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
 import { storePictureUrl } from '../../components/store_picture';
 import type { AppCategories, AppSubCategory } from '../../model/AppCategories';
@@ -139,6 +140,7 @@ export function FeaturedAppsPage(): ReactNode {
   const [selectedSubCategory, setSelectedSubCategory] = useState<string | null>(null);
   const categories = useStream(getAppCategoriesBloc.appCategories);
   const asked = useRef(false);
+  const failure = useLoadFailure();
   const { load, reset } = lists;
 
   const getApps = async (): Promise<void> => {
@@ -146,14 +148,15 @@ export function FeaturedAppsPage(): ReactNode {
     setLoading(true);
     setShowFilter(false);
     const answer = await screenQuery(context, '/recommended-apps', (json) => RecommendedApps.fromJson(json));
-    if (answer === null) return;
+    if (answer === null) {
+      failure.failed();
+      return;
+    }
     load(appsForPlatform(answer.recommendedApps ?? [], isMaterial()));
     setLoading(false);
     setShowFilter(false);
   };
-  const loadApps = (): void => {
-    getApps().catch(logFailure('Loading the recommended apps'));
-  };
+  const loadApps = (): void => failure.run('Loading the recommended apps', getApps);
 
   useEffect(() => {
     if (!asked.current) {
@@ -234,7 +237,7 @@ export function FeaturedAppsPage(): ReactNode {
         <div className="cv-apps-body">
           {isLoading ? (
             <div className="cv-shop-waiting">
-              <ProgressIndicator />
+              {failure.message !== null ? <LoadFailed message={failure.message} onRetry={loadApps} /> : <ProgressIndicator />}
             </div>
           ) : (
             <FeaturedAppsUI apps={lists.shown} />

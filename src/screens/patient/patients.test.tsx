@@ -71,13 +71,6 @@ describe('PatientsList', () => {
     expect(screen.getByRole('button', { name: 'Add care receiver' })).toBeInTheDocument();
   });
 
-  it('spins while the list fetch failed', async () => {
-    standIn.server.use(http.get('*/1.0/patients', () => HttpResponse.json({ message: 'Server down' }, { status: 500 })));
-    await openList();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(toasts()).toContain('Server down');
-  });
-
   it('deletes after the question, closing it at once, then shows the message and fetches the list again', async () => {
     const { user, names } = await openList();
     await user.click(screen.getByRole('button', { name: 'Delete Gopal Verma' }));

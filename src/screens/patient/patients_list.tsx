@@ -108,6 +108,7 @@ export function PatientsList(): ReactNode {
         stream={getPatientsBloc.getPatients}
         items={(value) => value.patientDetails}
         empty={{ topImage: 'cr_patient.png', bottomImage: 'no_data_patient.jpg' }}
+        retry={() => reloadPatients(context)}
         builder={(_, patients) => (
           <ul className="cv-patients-list" ref={scrollRef} aria-label="Care receivers">
             {patients.map((patient, index) => (

@@ -1,0 +1,107 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './a11y';
+import { baseUrl, launch, phonePage, routes } from './browser';
+
+// Keyboard only: the sign-up form refused by the service, and the logout
+// question from the drawer, in both styles. No tap, no click.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const label = element instanceof HTMLInputElement ? element.labels?.[0]?.textContent : null;
+    return element?.getAttribute('aria-label') ?? label ?? element?.getAttribute('placeholder') ?? element?.textContent?.trim() ?? '';
+  });
+
+/** Presses Tab until the focus is on `name`; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)) === name) return;
+  }
+  throw new Error(`Tab never reached "${name}" (last: "${await focused(page)}")`);
+}
+
+async function openLogin(platform: 'android' | 'ios'): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.clock.install();
+  await page.goto(`${baseUrl()}/?platform=${platform}`);
+  await page.locator('.splash-logo').waitFor();
+  await page.clock.runFor(8200);
+  await page.clock.resume();
+  await expect.poll(() => routes(page)).toEqual(['/login']);
+  return page;
+}
+
+describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (platform) => {
+  it('fills the sign-up form, hears the refused field, corrects it; opens the logout question, goes round it and leaves it with Escape', async () => {
+    const page = await openLogin(platform);
+    await tabTo(page, 'Not a member? SignUp');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => routes(page)).toEqual(['/login', '/signup']);
+    // The new screen has the focus: the first field.
+    const firstName = page.getByLabel('First Name', { exact: true });
+    await expect.poll(() => firstName.evaluate((field) => field === document.activeElement)).toBe(true);
+    const id = `${Date.now()}`.slice(-9);
+    // The first name is left empty: the service refuses it.
+    for (const text of ['', 'Das', `kb${platform}${id}`, `kb${platform}${id}@example.in`, `8${id}`, 'Secret@123', 'Secret@123']) {
+      if (text !== '') await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(page, 'SIGNUP');
+    await page.keyboard.press('Enter');
+    await page.locator('.tk-toast', { hasText: 'The first name field is required.' }).waitFor();
+    await expect.poll(() => firstName.getAttribute('aria-invalid')).toBe('true');
+    expect(await firstName.evaluate((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('The first name field is required.');
+    await audit(page, 'sign-up form refused');
+    // The focus stayed where it was, on the button.
+    expect(await focused(page)).toBe('SIGNUP');
+    await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < 20 && (await focused(page)) !== 'First Name'; i += 1) await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('Mira');
+    expect(await firstName.getAttribute('aria-invalid')).toBeNull();
+    await tabTo(page, 'SIGNUP');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
+    await page.close();
+
+    // The logout question of the demo account's drawer.
+    const hub = await openLogin(platform);
+    await tabTo(hub, 'Email/Phone Number');
+    await hub.keyboard.type('ashav');
+    await tabTo(hub, 'Password');
+    await hub.keyboard.type('Demo@1234');
+    await hub.keyboard.press('Enter');
+    await expect.poll(() => routes(hub)).toEqual(['/home']);
+    await tabTo(hub, 'Open navigation menu', 40);
+    await hub.keyboard.press('Enter');
+    await hub.getByRole('navigation', { name: 'Menu' }).waitFor();
+    await tabTo(hub, 'Logout', 30);
+    await hub.keyboard.press('Enter');
+    const question = hub.getByRole('alertdialog', { name: 'Do you want to Logout?' });
+    await question.waitFor();
+    // Focus inside the question; Tab goes round its two buttons and never leaves it.
+    await expect.poll(() => hub.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'))).toBe('Do you want to Logout?');
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await hub.keyboard.press('Tab');
+      seen.push(await focused(hub));
+    }
+    expect(seen).toEqual(['Cancel', 'Logout', 'Cancel', 'Logout', 'Cancel']);
+    await hub.keyboard.press('Shift+Tab');
+    expect(await focused(hub)).toBe('Logout');
+    await hub.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(0);
+    // Back on the hub, which is no longer inert.
+    expect(await routes(hub)).toEqual(['/home']);
+    expect(await hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
+  });
+});

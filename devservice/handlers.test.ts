@@ -245,6 +245,16 @@ describe('failures on purpose', () => {
   });
 });
 
+describe('recommended apps', () => {
+  it('write each short description long enough for its lead as the contract has it: 22 characters, a blank, the rest', async () => {
+    const { access } = await token();
+    const apps = (await call('GET', '/recommended-apps', { token: access })).body.recommended_apps as Array<{ short_description: string | null }>;
+    const written = apps.map((entry) => entry.short_description).filter((text): text is string => text !== null && text.length > 22);
+    expect(written.length).toBeGreaterThan(3);
+    for (const text of written) expect([text[21] !== ' ', text[22], text[23] !== ' ']).toEqual([true, ' ', true]);
+  });
+});
+
 describe('object store', () => {
   it('serves the four folders and nothing else', async () => {
     for (const folder of ['avatars', 'journals', 'sliders', 'icons']) {
@@ -253,6 +263,18 @@ describe('object store', () => {
     }
     expect((await fetch('http://localhost:3000/store/secrets/a.png')).status).toBe(404);
     expect((await fetch('http://localhost:3000/store/icons/..%2F..%2Fhandlers.ts')).status).toBe(404);
+  });
+
+  it('draws a picture for a file it does not hold, without printing the file name; an app icon carries its initials', async () => {
+    const drawn = async (path: string) => {
+      const response = await fetch(`http://localhost:3000/store/${path}`);
+      expect(response.headers.get('content-type')).toBe('image/svg+xml');
+      return response.text();
+    };
+    const pictures = await Promise.all(['avatars/ravi-2.jpg', 'catalogue/walker-fold.svg', 'catalogue/calm-minutes.svg', 'journals/gone.jpg'].map(drawn));
+    for (const [index, name] of ['ravi', 'walker', 'calm', 'gone'].entries()) expect(pictures[index]).not.toContain(name);
+    expect(new Set(pictures).size).toBe(4);
+    expect(pictures[2]).toContain('>CM</text>');
   });
 
   it('serves the files kept in the repository with their type', async () => {

@@ -16,13 +16,15 @@ import {
   type Account,
   type Json,
 } from './data.ts';
+import { screenTips } from './fixtures/index.ts';
 import { todosHandlers } from './features/todos.ts';
 import { routinesHandlers } from './features/routines.ts';
 import { journalsHandlers } from './features/journals.ts';
 import { adoptPerson, familyHandlers } from './features/family.ts';
 import { patientAvatarHandler, patientsHandlers } from './features/patients.ts';
 import { contactsHandlers } from './features/contacts.ts';
-import { catalogueHandlers } from './features/catalogue.ts';
+import { catalogueHandlers, catalogueKind } from './features/catalogue.ts';
+import { placeholderPicture, type PlaceholderKind } from './placeholders.ts';
 import { placesHandlers } from './features/places.ts';
 import { API, authed, failed, fixture, invalid, ok, pageOf, provoked, readBody, refusedTexts, textOf, type Body, unauthenticated } from './respond.ts';
 
@@ -304,7 +306,14 @@ const home: RequestHandler[] = [
   http.get(`${API}/services`, fixture('services')),
   http.get(`${API}/sliders`, fixture('sliders')),
   http.get(`${API}/helplines`, fixture('helplines')),
-  http.get(`${API}/tips/:screen`, fixture('tips')),
+  // Each screen's own tips; a screen name the service does not know has none.
+  http.get(
+    `${API}/tips/:screen`,
+    authed(({ params }) => {
+      const screen = String(params.screen);
+      return HttpResponse.json({ tips: Object.hasOwn(screenTips, screen) ? [...screenTips[screen]] : [] });
+    }),
+  ),
 
   http.post(
     `${API}/push-notifications/register`,
@@ -381,9 +390,11 @@ const contentTypes: Record<string, string> = {
 /** A plain file name: no folder part, no leading dot. */
 const plainName = (name: string): boolean => /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
 
-function placeholder(name: string): string {
-  const label = name.replace(/[^A-Za-z0-9 ._-]/g, '').slice(0, 24);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#A863A7"/><text x="80" y="86" font-size="12" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+/** What the stand-in draws for a file of `folder` it does not hold. */
+function placeholderKind(folder: string, name: string): PlaceholderKind {
+  if (folder === 'avatars') return 'person';
+  if (folder === 'catalogue') return catalogueKind(name);
+  return 'picture';
 }
 
 async function keptFile(folder: string, name: string): Promise<{ type: string; bytes: Uint8Array } | null> {
@@ -432,7 +443,7 @@ const store: RequestHandler[] = [
     if (!folders.has(folder) || !plainName(name)) return new HttpResponse('Not found', { status: 404 });
     const file = dataSet().files.get(`${folder}/${name}`) ?? (await keptFile(folder, name));
     if (file) return fileAnswer(request, file);
-    return new HttpResponse(placeholder(name), { headers: { 'content-type': 'image/svg+xml' } });
+    return new HttpResponse(placeholderPicture(placeholderKind(folder, name), name), { headers: { 'content-type': 'image/svg+xml' } });
   }),
 ];
 

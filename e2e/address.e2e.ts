@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './a11y';
-import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash } from './browser';
+import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash, swipeFromLeftEdge } from './browser';
 
 // The address form and the map location picker, against the stand-in over
 // HTTP: the browser's position is set by the test, the map's tiles, the place
@@ -166,22 +166,43 @@ describe('address form with the map location picker', () => {
     await page.context().close();
   });
 
-  it('says so when location access is denied, and waits for a position', async () => {
-    const page = await openProfile('ios', false);
+  it.each(['android', 'ios'] as const)('in the %s style, with location access denied, says so, still searches, and closes with nothing', async (platform) => {
+    const page = await openProfile(platform, false);
     await page.getByRole('button', { name: 'Add address' }).click();
+    await page.getByLabel('Zip Code').fill('411045');
     await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
     const denied = page.getByRole('alertdialog', { name: 'Access to location denied' });
     await denied.waitFor();
-    await shot(page, 'address_picker_denied');
+    await shot(page, `address_picker_denied_${platform}`);
     await audit(page, 'location denied alert');
     await denied.getByRole('button', { name: 'Ok' }).click();
-    // The position is asked again and still refused: the spinner stays, and back leaves the picker.
+    // The position is asked again and still refused: the map stands at the default centre and the card says why.
     await expect.poll(() => denied.count()).toBe(0);
-    await expect.poll(() => page.getByRole('application').count()).toBe(0);
-    await page.getByRole('progressbar').waitFor();
-    await page.goBack();
+    await card(page).getByText('Your location is not available.', { exact: false }).waitFor();
+    await page.getByRole('application').waitFor();
+    await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
+    await card(page).getByRole('button', { name: 'ADD MORE DETAILS' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Search place' }).fill('koramangala');
+    await page.getByRole('list', { name: 'Suggestions' }).getByRole('button', { name: /Koramangala Forum Mall/ }).click();
+    await expect.poll(() => addressLine(page).textContent(), { timeout: 15_000 }).toMatch(/Koramangala/);
+    await shot(page, `address_picker_no_position_${platform}`);
+    await audit(page, 'map picker without a position');
+
+    await page.getByRole('button', { name: 'Close map' }).click();
     await page.getByRole('heading', { name: 'Add/Update Address' }).waitFor();
-    await expect.poll(() => denied.count()).toBe(0);
+    await expect.poll(() => page.getByLabel('Zip Code').inputValue()).toBe('411045');
+    await expect.poll(() => page.getByLabel('City').inputValue()).toBe('');
+
+    if (platform === 'ios') {
+      // The iOS way back from a page without a title bar: a swipe from the left edge, over the map.
+      await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
+      await denied.getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('application').waitFor();
+      await swipeFromLeftEdge(page, 300);
+      await expect.poll(() => page.getByRole('application').count()).toBe(0);
+      await page.getByRole('heading', { name: 'Add/Update Address' }).waitFor();
+      await expect.poll(() => page.getByLabel('City').inputValue()).toBe('');
+    }
     await page.context().close();
   });
 });

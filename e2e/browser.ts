@@ -116,3 +116,20 @@ export async function openDemoHub(browser: Browser, platform: 'android' | 'ios')
 
 /** The links an `openDemoHub` page opened in a new window, in order. */
 export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/**
+ * A finger on the touch screen from the left edge to `toX`, at `y`; `during`
+ * runs before it lifts (a screenshot of the page following the finger).
+ */
+export async function swipeFromLeftEdge(page: Page, toX: number, y = 420, during?: () => Promise<void>): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(6 + ((toX - 6) * step) / 10) });
+    await page.waitForTimeout(16);
+  }
+  await during?.();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

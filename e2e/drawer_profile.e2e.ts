@@ -414,9 +414,3 @@ describe('logout', () => {
     await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/login']);
   });
 });
-
-describe('"For Whom?" dialog', () => {
-  // Its openers (the to-do hub and the routines list) and the two forms come
-  // with the to-do and routine screens; the screen test covers the dialog.
-  it.todo('passes 100 on from a saved to-do form to the list, which reloads');
-});

@@ -211,6 +211,52 @@ describe('journals', () => {
     expect(await depth(page)).toBe(2);
   });
 
+  it.each(['android', 'ios'] as const)('in the %s style: the editor box is 250 high; in the carousel a tap on the video opens it, a drag on the seek slider seeks and swipes nothing', async (platform) => {
+    const page = await openJournalList(platform);
+    await page.getByRole('button', { name: 'Add journal' }).click();
+    await page.getByRole('heading', { name: 'Journal Suggestions' }).waitFor();
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } });
+    await page.getByRole('textbox', { name: 'Description' }).waitFor();
+    expect(await page.locator('.cv-rich-body').evaluate((box) => box.getBoundingClientRect().height)).toBe(250);
+    await shot(page, `editor-${platform}`);
+    await back(page);
+
+    await card(page, 'Monday with Amma').getByRole('button', { name: 'Monday with Amma', exact: true }).click();
+    const slides = top(page).getByRole('region', { name: 'Attachments' });
+    await slides.waitFor();
+    const currentDot = () => top(page).locator('.cv-journal-dot[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
+
+    // The video: the dots stand below its control bar; a tap on its picture opens it as a page.
+    await swipeLeft(page);
+    await expect.poll(currentDot).toBe(1);
+    const slider = (await slides.boundingBox())!;
+    const dots = (await top(page).locator('.cv-journal-dots').boundingBox())!;
+    expect(dots.y).toBeGreaterThanOrEqual(slider.y + slider.height - 1);
+    await shot(page, `video-slide-${platform}`);
+    await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 3);
+    await page.getByRole('button', { name: 'Close video' }).click();
+    await slides.waitFor();
+
+    // The recording: its seek slider is dragged with the mouse; the carousel stays on it and the player plays on.
+    await swipeLeft(page);
+    await expect.poll(currentDot).toBe(2);
+    const player = top(page).getByRole('group', { name: 'Audio File' });
+    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Pause' }).click();
+    const seek = player.getByRole('slider', { name: 'Position' });
+    const bar = (await seek.boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + 4, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(bar.x + 4 + (bar.width * 0.6 * step) / 10, y);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await currentDot()).toBe(2);
+    expect(Number(await seek.inputValue())).toBeGreaterThan(Number(await seek.getAttribute('max')) * 0.4);
+    await shot(page, `audio-seeked-${platform}`);
+    await page.close();
+  });
+
   it('shows each kind of attachment of the demo journal, the video inline and as a page', async () => {
     const page = await openJournalList('ios');
     await card(page, 'Monday with Amma').getByRole('button', { name: 'Monday with Amma', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './a11y';
-import { baseUrl, launch, passSplash, phonePage } from './browser';
+import { baseUrl, launch, passSplash, phonePage, swipeFromLeftEdge } from './browser';
 
 // To-dos against the stand-in, at phone size, with both demo accounts.
 // Screenshots land in test-results/ for a look by eye.
@@ -102,8 +102,10 @@ describe('to-dos', () => {
     expect(await eyeCheck.textContent()).toContain('Kamala Verma');
 
     // A status change holds after the reload.
-    await eyeCheck.getByRole('combobox', { name: 'Status' }).selectOption('Under Progress');
-    await expect.poll(() => eyeCheck.getByRole('combobox', { name: 'Status' }).inputValue()).toBe('Under Progress');
+    await eyeCheck.getByRole('button', { name: /^Status/ }).click();
+    await audit(page, 'status menu');
+    await page.getByRole('menu', { name: 'Status' }).getByRole('menuitemradio', { name: 'Under Progress' }).click();
+    await expect.poll(() => eyeCheck.getByRole('button', { name: /^Status/ }).textContent()).toBe('Under Progress');
 
     // Deleting one after the question.
     await card(page, 'Order groceries').getByRole('button', { name: 'Delete' }).click();
@@ -150,6 +152,39 @@ describe('to-dos', () => {
     await page.getByText('Provoked failure 500').waitFor();
     await audit(page, 'new to-do form refused');
     expect(await form.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('fail:500');
+    await page.close();
+  });
+
+  it.each([
+    ['ios', 'goes back from the single to-do with its result, and the lists reload'],
+    ['android', 'does nothing: Android has its own back'],
+  ] as const)('a swipe from the left edge in the %s style %s', async (platform, _what) => {
+    const page = await openHub('ashav', platform);
+    const refill = card(page, 'Refill insulin pens');
+    await refill.waitFor();
+    await page.waitForLoadState('networkidle');
+    let listLoads = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/1.0/todos')) listLoads++;
+    });
+    await refill.locator('.cv-todo-title').click();
+    const single = visibleForm(page);
+    await single.getByText('DESCRIPTION :').waitFor();
+    const depth = await page.locator('.tk-navigator > *').count();
+
+    // A finger from the left edge across most of the width.
+    await swipeFromLeftEdge(page, 266, 420, async () => void (await shot(page, `swipe-back-${platform}`)));
+
+    if (platform === 'ios') {
+      await expect.poll(() => page.locator('.tk-navigator > *').count()).toBe(depth - 1);
+      await expect.poll(() => listLoads).toBeGreaterThan(0);
+      await page.getByRole('tab', { name: 'MY TO-DOs' }).waitFor();
+    } else {
+      await page.waitForTimeout(600);
+      expect(await page.locator('.tk-navigator > *').count()).toBe(depth);
+      expect(await single.evaluate((element) => element.closest<HTMLElement>('.tk-page')!.style.transform)).toBe('');
+      expect(listLoads).toBe(0);
+    }
     await page.close();
   });
 

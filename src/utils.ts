@@ -1,6 +1,5 @@
 import { describeFailure } from './apputils/safe_log';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
-import * as launcher from './platform/launcher';
 import { dialogPort, type DialogPort } from './toolkit/dialog_port';
 import { showDialog, type BuildContext, type DialogOptions } from './toolkit/navigator';
 import { showToast } from './toolkit/toast';
@@ -215,6 +214,8 @@ function couldNotLaunch(link: string): Error {
 }
 
 async function launch(link: string): Promise<void> {
+  // The launcher (and its plugin) loads with the first link opened, not with the first paint.
+  const launcher = await import('./platform/launcher');
   if (!(await launcher.canOpen(link))) throw couldNotLaunch(link);
   if (!(await launcher.open(link))) throw couldNotLaunch(link);
 }

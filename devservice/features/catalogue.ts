@@ -46,7 +46,8 @@ function app(name: string, subCategory: string, subSlug: string, categorySlug: s
     category: categorySlug,
     sub_category: subCategory,
     app_description: `${name}: an app that caregivers recommend.`,
-    short_description: `${name} helps carers ahead: it keeps the day in order.`,
+    // As the service writes them: a lead of 22 characters, one separating blank, the rest.
+    short_description: `Recommended by carers: ${name} keeps the day in order.`,
     playstore_url: `https://play.example.com/store/apps/details?id=com.example.${slug}`,
     playstore_rating: 4.2,
     appstore_url: `https://apps.example.com/app/${slug}/id1000${name.length}`,
@@ -60,16 +61,21 @@ function app(name: string, subCategory: string, subSlug: string, categorySlug: s
 }
 
 const apps: Json[] = [
-  app('PillMinder', 'Medication', 'medication', 'health', { short_description: 'Medication reminders: every dose on time, with refill alerts.', playstore_rating: 4.5, appstore_rating: 4, caregiver_vemora_rating: 5 }),
+  app('PillMinder', 'Medication', 'medication', 'health', { short_description: 'Reminders for medicine every dose on time, with refill alerts.', playstore_rating: 4.5, appstore_rating: 4, caregiver_vemora_rating: 5 }),
   // Only on the App Store: an empty Play Store address.
   app('Calm Minutes', 'Meditation', 'meditation', 'wellbeing', { short_description: 'Five-minute breathing: short guided sessions.', playstore_url: '', playstore_rating: null, appstore_rating: 4.7, caregiver_vemora_rating: 4.2 }),
   // Only on the Play Store: no App Store address at all.
-  app('StepCounter Care', 'Fitness', 'fitness', 'health', { appstore_url: null, appstore_rating: null, playstore_rating: 3.5 }),
+  app('StepCounter Care', 'Fitness', 'fitness', 'health', { short_description: 'Daily steps for carers and gentle goals for the one you care for.', appstore_url: null, appstore_rating: null, playstore_rating: 3.5 }),
   // A short description and no ratings.
   app('Care Notes', 'Medication', 'medication', 'health', { short_description: 'Shared notes', playstore_rating: null, appstore_rating: null }),
   app('Sleep Well', 'Meditation', 'meditation', 'wellbeing', { short_description: null, playstore_rating: 4, appstore_rating: 3 }),
-  app('Fit at Home', 'Fitness', 'fitness', 'health', { playstore_rating: 4.8, appstore_rating: 4.6 }),
+  app('Fit at Home', 'Fitness', 'fitness', 'health', { short_description: 'Home workouts, 10 min: simple moves without any equipment.', playstore_rating: 4.8, appstore_rating: 4.6 }),
 ];
+
+const appPictures = new Set(apps.map((entry) => `${String(entry.image_url)}.svg`));
+
+/** What a picture of the catalogue's folder shows: an app's icon or a product. */
+export const catalogueKind = (name: string): 'app' | 'product' => (appPictures.has(name) ? 'app' : 'product');
 
 const appCategories: Json[] = [
   { title: 'Health', slug: 'health', sub_categories: [sub('Medication', 'medication'), sub('Fitness', 'fitness')] },

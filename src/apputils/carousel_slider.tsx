@@ -106,6 +106,18 @@ export interface CarouselSliderProps {
 
 const now = (): number => performance.now();
 
+/**
+ * What a slide's own controls are made of: a drag that starts on one of them
+ * (a seek slider, a media element's bar) works that control, not the slider.
+ */
+const slideControls = 'input, select, textarea, video, audio, [role="slider"]';
+
+/** Whether a press at `target` belongs to a control inside a slide of `slider`. */
+function onSlideControl(target: EventTarget | null, slider: Element): boolean {
+  const control = target instanceof Element ? target.closest(slideControls) : null;
+  return control !== null && slider.contains(control);
+}
+
 interface Drag {
   pointerId: number;
   startX: number;
@@ -175,6 +187,7 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (onSlideControl(event.target, event.currentTarget)) return;
     cancelAnimationFrame(frame.current);
     controller.jumpTo(controller.page);
     suppressClick.current = false;

@@ -12,11 +12,13 @@
  *     every blank removed, a leading "+91" kept.
  *   importPersonContact() / importContactEntry()
  *     Open the device's picker and yield the above, or null when nothing was
- *     chosen (the screen then changes nothing).
+ *     chosen (the screen then changes nothing). Where the device has no
+ *     picker they say so (`noPickerText`) and yield null.
  *
  * Nothing but blanks is removed from a number.
  */
-import { pickContact, type PickedContact } from '../platform/contacts';
+import { canPickContact, pickContact, type PickedContact } from '../platform/contacts';
+import { showErrorToast } from '../utils';
 
 export interface PersonFromContact {
   firstName: string;
@@ -51,12 +53,23 @@ export function contactEntryFromContact(contact: PickedContact): ContactEntry {
   return { name: contact.name, number: numberWithoutBlanks(contact.phone) };
 }
 
+/** Said where an import is asked for on a device without an address-book picker. */
+export const noPickerText = 'This device has no address book to pick a contact from.';
+
+async function pickFromAddressBook(): Promise<PickedContact | null> {
+  if (!canPickContact()) {
+    showErrorToast(noPickerText);
+    return null;
+  }
+  return pickContact();
+}
+
 export async function importPersonContact(): Promise<PersonFromContact | null> {
-  const contact = await pickContact();
+  const contact = await pickFromAddressBook();
   return contact === null ? null : personFromContact(contact);
 }
 
 export async function importContactEntry(): Promise<ContactEntry | null> {
-  const contact = await pickContact();
+  const contact = await pickFromAddressBook();
   return contact === null ? null : contactEntryFromContact(contact);
 }

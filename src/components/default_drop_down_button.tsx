@@ -3,7 +3,8 @@ import { markedRequired, useFieldRefusal } from '../toolkit/refusals';
 import './components.css';
 
 export interface DefaultDropDownButtonProps {
-  label: string;
+  /** The plum label above the box; without one the hint is the only label. */
+  label?: string;
   hint: string;
   /** The selected entry; null (or a text that is not an entry) shows the hint. */
   value: string | null;
@@ -18,19 +19,22 @@ export interface DefaultDropDownButtonProps {
   name?: string;
 }
 
-/** A plum label above a bordered dropdown of texts. */
+/** A plum label (when given) above a bordered dropdown of texts. */
 export function DefaultDropDownButton({ label, hint, value, items, onChanged, name }: DefaultDropDownButtonProps): ReactNode {
   const id = useId();
   const refusal = useFieldRefusal(name);
   const selected = value !== null && items.includes(value) ? value : '';
   return (
     <div className="cv-field">
-      <label className="cv-field-label" htmlFor={id}>
-        {label}
-      </label>
+      {label !== undefined ? (
+        <label className="cv-field-label" htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
       <div className="cv-field-box cv-dropdown-box">
         <select
           id={id}
+          aria-label={label === undefined ? hint : undefined}
           className={`cv-dropdown${selected === '' ? ' cv-hint' : ''}`}
           value={selected}
           name={name}

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
+import { screenTips } from '../../devservice/fixtures/index';
 import { provideTestScreens, settle, signIn, startStandIn } from '../test/kit';
 import { Service, Services } from '../model/Services';
 import { SliderList } from '../model/Sliders';
@@ -199,7 +200,12 @@ describe('tips dialog', () => {
     expect(standIn.requests).toHaveLength(0);
   });
 
-  it.each(['routines', 'Instructions'])('the screen name "%s" is asked from the service', async (name) => {
+  it.each([
+    { name: 'routines', lines: screenTips.routines },
+    { name: 'journal_suggestions', lines: screenTips.journal_suggestions },
+    // Another name than the hub's, for the comparison is exact: the service has no tips for it.
+    { name: 'Instructions', lines: [] },
+  ])('the screen name "$name" is asked from the service and its answer shown', async ({ name, lines }) => {
     await signIn();
     const { context } = showPage(() => 'hub');
     act(() => utils.showTipsDialog(context, 'About Routines', name));
@@ -207,7 +213,7 @@ describe('tips dialog', () => {
     await tick();
     expect(requestsTo(`/tips/${name}`)).toHaveLength(1);
     const dialog = screen.getByRole('alertdialog', { name: 'About Routines' });
-    expect(within(dialog).getAllByRole('listitem')[0].textContent).toBe('Tap + to add a to-do for yourself or for someone you care for.');
+    expect(within(dialog).queryAllByRole('listitem').map((line) => line.textContent)).toEqual(lines);
   });
 
   it('a failed request keeps the spinner until the dialog is closed', async () => {

@@ -42,7 +42,7 @@ function ShowcasePage({ dialog, empty }: { dialog: string | null; empty: string 
       if (dialog === 'loading') utils.showLoadingDialog(context);
       if (dialog === 'contacts') utils.showContactsDialog(context, 'Senior Citizens Helpline', '14567#1800-180-1253#');
       if (dialog === 'update') utils.showUpdateDialog(context);
-      if (dialog === 'tips') utils.showTipsDialog(context, 'Tips', 'home');
+      if (dialog === 'tips') utils.showTipsDialog(context, 'Tips', 'todos');
     });
   }
   const pair = empty !== null ? emptyPairs[empty] : undefined;

@@ -5,6 +5,9 @@
  *     Lets the user choose one contact; yields its full name and one phone
  *     number (the first the address book lists; "" when it has none), or null
  *     when the user backs out, access is refused or the device has no picker.
+ *   canPickContact(): boolean
+ *     Whether the device has a picker at all (a phone has; most browsers
+ *     have none).
  *   setContacts(service | null): installs a replacement (a fake in tests);
  *     null goes back to the real picker.
  *
@@ -22,6 +25,8 @@ export interface PickedContact {
 }
 
 export interface ContactsService {
+  /** False where there is no address-book picker to open. */
+  readonly hasPicker: boolean;
   /** Completes with null when nothing was chosen. */
   pick(): Promise<PickedContact | null>;
 }
@@ -34,6 +39,7 @@ function isCancel(error: unknown): boolean {
 
 function createPhoneContacts(): ContactsService {
   return {
+    hasPicker: true,
     async pick() {
       const access = await Contacts.requestPermissions();
       if (access.contacts !== 'granted' && access.contacts !== 'limited') return null;
@@ -67,6 +73,9 @@ function browserPicker(): ContactsManager | null {
 
 function createBrowserContacts(): ContactsService {
   return {
+    get hasPicker() {
+      return browserPicker() !== null;
+    },
     async pick() {
       const picker = browserPicker();
       if (picker === null) return null;
@@ -89,8 +98,17 @@ export function setContacts(contacts: ContactsService | null): void {
   current = contacts;
 }
 
+function service(): ContactsService {
+  current ??= Capacitor.isNativePlatform() ? createPhoneContacts() : createBrowserContacts();
+  return current;
+}
+
+/** Whether there is an address-book picker on this device. */
+export function canPickContact(): boolean {
+  return service().hasPicker;
+}
+
 /** Lets the user choose one contact of the address book; null when nothing was chosen. */
 export function pickContact(): Promise<PickedContact | null> {
-  current ??= Capacitor.isNativePlatform() ? createPhoneContacts() : createBrowserContacts();
-  return current.pick();
+  return service().pick();
 }

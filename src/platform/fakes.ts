@@ -381,6 +381,8 @@ export class FakeRecorder implements RecorderService {
 }
 
 export class FakeContacts implements ContactsService {
+  /** False: a device without an address-book picker (most browsers). */
+  hasPicker = true;
   /** What the next pick yields; null is the user backing out. */
   next: PickedContact | null = null;
   picks = 0;

@@ -81,11 +81,14 @@ export class FakeMapView implements MapViewService {
 export class FakeGeolocation implements GeolocationService {
   /** What the position readings yield; null makes them fail. */
   position: LatLng | null = { latitude: 12.9716, longitude: 77.5946 };
+  /** False: a position reading never completes (a device without a fix). */
+  fixes = true;
   serviceEnabled = true;
   permission: LocationPermission = 'granted';
   readings = 0;
 
   currentPosition(): Promise<LatLng> {
+    if (!this.fixes) return new Promise(() => {});
     return later(() => {
       this.readings++;
       if (this.position === null) throw Object.assign(new Error('Could not obtain the location'), { code: 'POSITION_UNAVAILABLE' });

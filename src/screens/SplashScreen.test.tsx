@@ -6,6 +6,11 @@ import { mountScreen } from '../test/kit';
 import { dialogRoute, pageRoute } from '../toolkit';
 import { logoSize, SPLASH_ANIMATION_MS, SplashScreen, taglineOffset } from './SplashScreen';
 
+// The splash loads every screen's code while it plays, one chunk after the
+// other; that would outlive this file's tests (and their window), so here it
+// loads nothing.
+vi.mock('./screen_chunks', () => ({ prefetchScreens: () => Promise.resolve() }));
+
 describe('splash animation', () => {
   it.each([
     { seconds: 1, logo: 35, tagline: -1 },

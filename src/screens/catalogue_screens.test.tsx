@@ -7,8 +7,10 @@ import { RecommendedApp } from '../model/RecommendedApps';
 import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/kit';
 import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
+import { AddFeaturedAppsPage } from './featuredapps/add_featured_apps_page';
 import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
-import { productsPath } from './Products/products_page';
+import { Category, SubCategory } from '../model/ProductCategories';
+import { ProductsPage, productsPath } from './Products/products_page';
 import { ShopDetailsPage } from './Products/shop_details_page';
 import { createdAtTexts, PushNotificationsPage } from './push_notifications_page';
 
@@ -82,6 +84,39 @@ describe('ShopDetailsPage', () => {
     await screen.findByRole('button', { name: 'Mobility' });
     expect(screen.getByRole('searchbox', { name: 'Search Category...' })).toHaveValue('MOB');
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Mobility']);
+  });
+});
+
+describe('ProductsPage', () => {
+  it('draws its sub-category drop-down with the hint as its only label, and filters by the choice', async () => {
+    await signIn();
+    const subCategories = [new SubCategory({ title: 'Walkers', slug: 'walkers' }), new SubCategory({ title: 'Wheelchairs', slug: 'wheelchairs' })];
+    mountScreen(<ProductsPage category={new Category({ title: 'Mobility', slug: 'mobility', subCategories })} />);
+    await screen.findByText('Lightweight wheelchair with detachable footrests and a carry bag for travel');
+    const dropDown = screen.getByRole('combobox', { name: 'Sub Category' });
+    expect(screen.getAllByText('Sub Category')).toEqual([dropDown.querySelector('option')]);
+    await userEvent.selectOptions(dropDown, 'Wheelchairs');
+    expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
+  });
+});
+
+describe('AddFeaturedAppsPage', () => {
+  const sentBodies = () =>
+    Promise.all(standIn.requests.filter((request) => request.method === 'POST' && request.url.endsWith('/recommended-apps')).map((request) => request.clone().json() as Promise<unknown>));
+
+  it('sends what was typed, an address the browser would refuse included, and only from the button: Enter in a field sends nothing', async () => {
+    await signIn();
+    const mounted = mountScreen(<AddFeaturedAppsPage />);
+    const address = screen.getByLabelText('APP URL');
+    expect(address).toHaveAttribute('type', 'url');
+    await userEvent.type(address, 'pill minder{Enter}');
+    await userEvent.type(screen.getByLabelText('DESCRIPTION'), 'Reminds every dose');
+    await settleAll();
+    expect(await sentBodies()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'POST REQUEST' }));
+    await settleAll();
+    expect(await sentBodies()).toEqual([{ app_url: 'pill minder', description: 'Reminds every dose' }]);
+    expect(mounted.names()).toEqual(['/below']);
   });
 });
 

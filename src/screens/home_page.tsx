@@ -8,6 +8,8 @@ import { DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer } from '../compone
 import { ServicesGrid } from '../components/services_grid';
 import { TintedImage } from '../components/tinted_image';
 import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
+// The swipe back comes with the hub's chunk, not with the first paint.
+import { useBackSwipes } from '../toolkit/back_swipe';
 import * as utils from '../utils';
 import './home_page.css';
 
@@ -68,6 +70,9 @@ export function HomePage(): ReactNode {
   const context = useBuildContext();
   const [showHub, setShowHub] = useState(false);
   const started = useRef(false);
+  const hub = useRef<HTMLDivElement>(null);
+  // The pages opened from here go back by a swipe from the left edge too (iOS style).
+  useBackSwipes(hub);
 
   useEffect(() => {
     // Once per hub, also when the effect is run twice in development.
@@ -94,7 +99,7 @@ export function HomePage(): ReactNode {
   );
 
   return (
-    <div className="cv-hub">
+    <div className="cv-hub" ref={hub}>
       <Scaffold appBar={appBar} backgroundColor="#490b45">
         {showHub ? (
           <div className="cv-hub-body">

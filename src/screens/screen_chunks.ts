@@ -38,6 +38,7 @@ export async function prefetchScreens(): Promise<void> {
     HomePage.prefetch,
     loadApiProvider,
     loadHttpLibrary,
+    () => import('../platform/launcher'),
     ...[SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage].map((screen) => screen.prefetch),
     prefetchSharedDialogs,
   ]);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
@@ -6,6 +6,7 @@ import type { GeocodedAddress } from '../platform/geocoder';
 import { PlatformError } from '../platform/geolocation';
 import { mountScreen, settle, startStandIn } from '../test/kit';
 import { setPlatformStyle } from '../toolkit';
+import { noPositionText, positionWaitMs } from './map';
 import { defaultCenter, LocationPicker } from './taluvo';
 
 const standIn = startStandIn();
@@ -40,6 +41,9 @@ describe('map view of the picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await vi.waitFor(() => expect(standIn.fakes.systemSettings.opened).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']));
     expect(dialogs("Can't get gurrent location")).toHaveLength(0);
+    // Told once: searching on redraws the page without it.
+    await redraw('cubbon park');
+    expect(dialogs("Can't get gurrent location")).toHaveLength(0);
   });
 
   it('shows no location-off dialog on other platforms', async () => {
@@ -49,13 +53,12 @@ describe('map view of the picker', () => {
     expect(dialogs("Can't get gurrent location")).toHaveLength(0);
   });
 
-  it('closes only the denied dialog when access is granted meanwhile, and the map appears', async () => {
+  it('closes only the denied dialog when access is granted meanwhile, and the map goes to the position', async () => {
     const { geolocation } = standIn.fakes;
     geolocation.permission = 'denied';
     geolocation.position = null;
     const mounted = await openPicker();
     await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(1));
-    expect(screen.queryByRole('application')).toBeNull();
     await redraw('a');
     expect(dialogs('Access to location denied')).toHaveLength(1);
 
@@ -64,7 +67,50 @@ describe('map view of the picker', () => {
     await redraw('ab');
     await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(0));
     expect(mounted.names()).toEqual(['/below', '/screen']);
-    expect(await screen.findByRole('application')).toBeInTheDocument();
+    await vi.waitFor(() => expect(standIn.fakes.mapView.map.moves.at(-1)).toMatchObject({ target: { latitude: 12.9716, longitude: 77.5946 } }));
+    expect(screen.queryByText(noPositionText)).toBeNull();
+  });
+
+  it('asks about denied access once: after "Ok" searching redraws the page without the dialog coming back', async () => {
+    const { geolocation } = standIn.fakes;
+    geolocation.permission = 'denied';
+    geolocation.position = null;
+    await openPicker();
+    await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await redraw('a');
+    await redraw('ab');
+    expect(dialogs('Access to location denied')).toHaveLength(0);
+    expect(screen.getByText(noPositionText)).toBeInTheDocument();
+  });
+
+  it.each([
+    { what: 'the reading fails (access refused, location off)', setUp: () => void (standIn.fakes.geolocation.position = null), wait: 0 },
+    { what: 'no fix comes', setUp: () => void (standIn.fakes.geolocation.fixes = false), wait: positionWaitMs },
+  ])('when $what, shows the map at the default centre and says so; a found place moves it; the close button leaves with nothing', async ({ setUp, wait }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      setUp();
+      const mounted = await openPicker();
+      if (wait > 0) {
+        expect(screen.getByRole('progressbar')).toBeInTheDocument();
+        expect(screen.queryByText(noPositionText)).toBeNull();
+        await act(async () => void vi.advanceTimersByTime(wait));
+      }
+      expect(await screen.findByText(noPositionText)).toBeInTheDocument();
+      const map = await vi.waitFor(() => standIn.fakes.mapView.map);
+      expect(map.target).toEqual(defaultCenter);
+      expect(await screen.findByText(`Near ${defaultCenter.latitude}, ${defaultCenter.longitude}`)).toBeInTheDocument();
+
+      fireEvent.change(screen.getByRole('textbox', { name: 'Search place' }), { target: { value: 'koramangala' } });
+      fireEvent.click(await vi.waitFor(() => screen.getByRole('button', { name: /Forum Mall/ }), { timeout: 3000 }));
+      await vi.waitFor(() => expect(map.moves.at(-1)).toMatchObject({ zoom: 15 }));
+
+      fireEvent.click(screen.getByRole('button', { name: 'Close map' }));
+      expect(mounted.names()).toEqual(['/below']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('looks the address up again only when the map comes to rest at a new point', async () => {

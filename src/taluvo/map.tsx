@@ -14,6 +14,11 @@ import { FutureLoadingBuilder } from './utils/loading_builder';
 /** Zoom of the first move to the device's position. */
 const currentLocationZoom = 19.151926040649414;
 
+/** How long the view waits for the device's position before it shows the map without it. */
+export const positionWaitMs = 5000;
+/** Said over the map while the device's position is not known. */
+export const noPositionText = 'Your location is not available. Search for a place, or move the map to put the pin on it.';
+
 /** The map view's controller, once the map exists; camera moves wait for it. */
 export class MapPickerHandle {
   private complete: (controller: MapController) => void = () => {};
@@ -50,8 +55,8 @@ function pin(): ReactNode {
   );
 }
 
-/** The card at the bottom: the address under the pin and "ADD MORE DETAILS". */
-function LocationCard({ context }: { context: BuildContext }): ReactNode {
+/** The card at the bottom: the address under the pin and "ADD MORE DETAILS", below a notice when there is one. */
+function LocationCard({ context, notice }: { context: BuildContext; notice: string | null }): ReactNode {
   const provider = useLocationProvider();
   const lastIdleLocation = useLastIdleLocation(provider);
   const [addressLineController] = useState(() => new TextEditingController());
@@ -71,6 +76,11 @@ function LocationCard({ context }: { context: BuildContext }): ReactNode {
   );
   return (
     <section className="taluvo-card" aria-label="Address under the pin">
+      {notice !== null ? (
+        <p className="taluvo-notice" role="status">
+          {notice}
+        </p>
+      ) : null}
       {lookup === null ? (
         spinner
       ) : (
@@ -116,12 +126,18 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
   const context = useBuildContext();
   const provider = useLocationProvider();
   const [currentPosition, setCurrentPosition] = useState<LatLng | null>(null);
+  // No position (refused, location off, no fix): the map is shown at the default centre all the same.
+  const [withoutPosition, setWithoutPosition] = useState(false);
   const mapElement = useRef<HTMLDivElement>(null);
   // Kept across drawings without drawing again.
   const [state] = useState(() => ({
     mounted: false,
     lastMapPosition: initialCenter,
     permissionDialog: null as BuildContext | null,
+    // Each dialog is shown once: after its "Ok" the card's note says the position
+    // is not known, and searching redraws the page undisturbed.
+    deniedTold: false,
+    gpsTold: false,
     gpsDialogOpen: false,
   }));
 
@@ -140,6 +156,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     }
     if (!state.mounted) return;
     setCurrentPosition((before) => found ?? before);
+    if (found === null) setWithoutPosition(true);
     if (found !== null) await moveToCurrentLocation(found);
   }
 
@@ -151,7 +168,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
 
   // One dialog while the location service is off, not one per drawing.
   async function checkGps(): Promise<void> {
-    if (state.gpsDialogOpen || platform() !== 'android') return;
+    if (state.gpsDialogOpen || state.gpsTold || platform() !== 'android') return;
     const enabled = await isLocationServiceEnabled();
     if (enabled || state.gpsDialogOpen || !state.mounted) return;
     state.gpsDialogOpen = true;
@@ -175,12 +192,13 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
       { barrierDismissible: false },
     );
     state.gpsDialogOpen = false;
+    state.gpsTold = true;
   }
 
   async function checkGeolocationPermission(): Promise<void> {
     const status = await locationPermission();
     if (!state.mounted) return;
-    if (status === 'denied' && state.permissionDialog === null) {
+    if (status === 'denied' && state.permissionDialog === null && !state.deniedTold) {
       console.log('showDialog');
       const closed = showDialog(
         context,
@@ -194,6 +212,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
                 onPressed: () => {
                   dialog.removeRoute();
                   state.permissionDialog = null;
+                  state.deniedTold = true;
                   void initCurrentLocation();
                 },
               },
@@ -238,10 +257,17 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     void checkGeolocationPermission();
   });
 
-  const hasPosition = currentPosition !== null;
+  const waiting = currentPosition === null;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWithoutPosition(true), positionWaitMs);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+
+  const showsMap = currentPosition !== null || withoutPosition;
   useEffect(() => {
     const container = mapElement.current;
-    if (!hasPosition || container === null) return;
+    if (!showsMap || container === null) return;
     // Each showing gets an element of its own, so that a map being removed never meets the next one.
     const element = container.ownerDocument.createElement('div');
     element.className = 'taluvo-map-canvas';
@@ -280,15 +306,15 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
       controller?.dispose();
       element.remove();
     };
-    // The map is made once, when the position is first known.
+    // The map is made once, when the position is first known or no longer awaited.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasPosition]);
+  }, [showsMap]);
 
   useEffect(() => {
     handle.controller?.setMyLocation(currentPosition);
   }, [handle, currentPosition]);
 
-  if (currentPosition === null) {
+  if (!showsMap) {
     return (
       <div className="taluvo-waiting">
         <ProgressIndicator />
@@ -296,7 +322,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     );
   }
   return (
-    <div className="taluvo-map">
+    <div className="taluvo-map" data-no-position={currentPosition === null || undefined}>
       <div ref={mapElement} className="taluvo-map-view" role="application" aria-label="Map; move it to put the pin on the place" />
       <button type="button" className="taluvo-gps-button" aria-label="Move to my location" onClick={() => void currentLocation()}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
@@ -304,7 +330,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
         </svg>
       </button>
       {pin()}
-      <LocationCard context={context} />
+      <LocationCard context={context} notice={currentPosition === null ? noPositionText : null} />
     </div>
   );
 });

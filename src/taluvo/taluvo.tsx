@@ -1,8 +1,9 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { CloseIcon } from '../components/icons';
 import { PlacesWebService } from '../networking/places_web_service';
 import { reverseGeocode } from '../platform/geocoder';
 import type { LatLng } from '../platform/map_view';
-import { pageRoute, ProgressIndicator, type BuildContext } from '../toolkit';
+import { pageRoute, ProgressIndicator, useBuildContext, type BuildContext } from '../toolkit';
 import { decimalText } from '../utils';
 import { MapPicker, MapPickerHandle } from './map';
 import { AutoCompleteItem } from './model/auto_comp_iete_item';
@@ -259,6 +260,7 @@ function Overlay({ entry }: { entry: OverlayEntry }): ReactNode {
 
 /** The picker page: the map with its pin and card, and the place search over it. */
 export function LocationPicker({ initialCenter }: { initialCenter: LatLng }): ReactNode {
+  const context = useBuildContext();
   const [pageBuild, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new LocationPickerState(rebuild));
   const [provider] = useState(() => new LocationProvider());
@@ -275,7 +277,13 @@ export function LocationPicker({ initialCenter }: { initialCenter: LatLng }): Re
       <div className="taluvo-page">
         <MapPicker initialCenter={initialCenter} handle={state.mapKey} pageBuild={pageBuild} />
         <div className="taluvo-top">
-          <SearchInput onSearchInput={(text) => state.searchPlace(text)} />
+          <div className="taluvo-search-row">
+            {/* The page has no title bar: this is its way out, as back is, yielding nothing. */}
+            <button type="button" className="taluvo-close" aria-label="Close map" onClick={() => context.removeRoute()}>
+              <CloseIcon />
+            </button>
+            <SearchInput onSearchInput={(text) => state.searchPlace(text)} />
+          </div>
           {state.overlayEntry ? <Overlay entry={state.overlayEntry} /> : null}
         </div>
       </div>

@@ -34,22 +34,22 @@ export function platformStyle(): PlatformStyle {
 
 export const isMaterial = (): boolean => platformStyle() === 'material';
 
-/** The platform's busy indicator (or the one of `style`): material circle (stroke 4) or iOS spokes. */
-export function ProgressIndicator({ color = 0xff7b4472, size, style: forced }: { color?: number; size?: number; style?: PlatformStyle }): ReactNode {
-  if ((forced ?? platformStyle()) === 'material') {
-    const d = size ?? 36;
-    return (
-      <svg className="tk-spinner-material" role="progressbar" aria-label="Loading" width={d} height={d} viewBox="0 0 36 36">
-        <circle cx="18" cy="18" r="16" fill="none" stroke={argb(color)} strokeWidth="4" strokeDasharray="75 100" strokeLinecap="butt" />
-      </svg>
-    );
-  }
-  const d = size ?? 20;
+/**
+ * The platform's busy indicator (or the one of `style`): material circle
+ * (stroke 4) or iOS spokes, in `color` when one is given (plum or grey
+ * otherwise).
+ */
+export function ProgressIndicator({ color, size, style: forced }: { color?: number; size?: number; style?: PlatformStyle }): ReactNode {
+  const material = (forced ?? platformStyle()) === 'material';
+  const box = material ? 36 : 20;
+  const d = size ?? box;
   return (
-    <svg className="tk-spinner-cupertino" role="progressbar" aria-label="Loading" width={d} height={d} viewBox="0 0 20 20">
-      {Array.from({ length: 8 }, (_, i) => (
-        <rect key={i} x="9" y="1" width="2" height="5" rx="1" fill="#8e8e93" opacity={(i + 1) / 8} transform={`rotate(${i * 45} 10 10)`} />
-      ))}
+    <svg className={material ? 'tk-spinner-material' : 'tk-spinner-cupertino'} role="progressbar" aria-label="Loading" width={d} height={d} viewBox={`0 0 ${box} ${box}`}>
+      {material ? (
+        <circle cx="18" cy="18" r="16" fill="none" stroke={argb(color ?? 0xff7b4472)} strokeWidth="4" strokeDasharray="75 100" strokeLinecap="butt" />
+      ) : (
+        Array.from({ length: 8 }, (_, i) => <rect key={i} x="9" y="1" width="2" height="5" rx="1" fill={argb(color ?? 0xff8e8e93)} opacity={(i + 1) / 8} transform={`rotate(${i * 45} 10 10)`} />)
+      )}
     </svg>
   );
 }

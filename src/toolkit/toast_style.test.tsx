@@ -70,4 +70,15 @@ describe('platform style', () => {
     if (material) expect(ring).toHaveAttribute('stroke-width', '4');
     else expect(ring).toBeNull();
   });
+
+  it.each([
+    { style: 'material' as const, color: 0xffffffff, drawn: 'rgb(255, 255, 255)' },
+    { style: 'cupertino' as const, color: 0xffffffff, drawn: 'rgb(255, 255, 255)' },
+    { style: 'material' as const, color: undefined, drawn: 'rgb(123, 68, 114)' },
+    { style: 'cupertino' as const, color: undefined, drawn: 'rgb(142, 142, 147)' },
+  ])('the $style spinner is drawn in $drawn for the colour $color', ({ style, color, drawn }) => {
+    const { container } = render(<ProgressIndicator style={style} color={color} />);
+    const marks = [...container.querySelectorAll('circle, rect')].map((mark) => mark.getAttribute(style === 'material' ? 'stroke' : 'fill'));
+    expect(new Set(marks)).toEqual(new Set([drawn]));
+  });
 });

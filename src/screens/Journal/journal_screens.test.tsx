@@ -177,6 +177,36 @@ describe('journal view', () => {
     expect(document.querySelectorAll('.cv-journal-dot')).toHaveLength(2);
   });
 
+  it("a drag that starts on a video's control bar stays the player's; one on its picture swipes, and a tap there opens the video page", async () => {
+    const asset = (id: number, type: string, key: string) => ({ id, asset_type: type, asset_key: key, journal_id: 5, created_at: '', updated_at: '' });
+    serveJournal({ assets: [asset(1, 'Video', 'walk.mp4'), asset(2, 'Audio', 'note.mp4')] });
+    const { names } = mountScreen(<SingleJournalPage journalId={5} />);
+    await settleAll();
+    const current = () => [...document.querySelectorAll('.cv-journal-dot')].findIndex((dot) => dot.hasAttribute('data-current'));
+    const drag = (target: Element) =>
+      act(() => {
+        fireEvent.pointerDown(target, { pointerId: 1, clientX: 700, clientY: 100, button: 0 });
+        fireEvent.pointerMove(target, { pointerId: 1, clientX: 400, clientY: 100 });
+        fireEvent.pointerMove(target, { pointerId: 1, clientX: 100, clientY: 100 });
+        fireEvent.pointerUp(target, { pointerId: 1, clientX: 100, clientY: 100 });
+      });
+
+    const video = screen.getByLabelText('Video');
+    drag(video);
+    fireEvent.click(video);
+    expect(current()).toBe(0);
+    expect(names()).toEqual(['/below', '/screen']);
+
+    fireEvent.click(screen.getByTestId('video-tap'));
+    expect(names()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Close video' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close video' }));
+
+    drag(screen.getByTestId('video-tap'));
+    expect(current()).toBe(1);
+    expect(names()).toEqual(['/below', '/screen']);
+  });
+
   it('Cancel leaves the journal; Delete closes the dialog and the view, and the list reloads once', async () => {
     const log = recordRequests();
     const { navigator } = mountScreen(<JournalListPage />);

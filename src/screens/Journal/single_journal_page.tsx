@@ -110,6 +110,10 @@ export function JournalCarouselWithIndicator(): ReactNode {
     >
       {displayAssets(asset.assetKey ?? '', asset.assetType ?? '')}
       {asset.assetType === 'Video' ? (
+        // The picture takes the tap (it opens the video as a page) and the swipe; the player's bar below it stays the player's.
+        <div className="cv-journal-video-tap" data-testid="video-tap" aria-hidden="true" />
+      ) : null}
+      {asset.assetType === 'Video' ? (
         <button
           type="button"
           className="cv-journal-video-open"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CloseIcon } from '../../components/icons';
 import { lockPortraitUp, unlockOrientation } from '../../platform/orientation';
 import { useBuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
@@ -55,9 +56,7 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
       {closable ? (
         // As a page of its own there is no title bar; iOS has no back button to leave it by.
         <button type="button" className="cv-image-view-close" aria-label="Close video" onClick={() => context.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" />
-          </svg>
+          <CloseIcon />
         </button>
       ) : null}
       {failed ? (

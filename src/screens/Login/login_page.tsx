@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loginNameToSend } from '../../blocs/country_code';
 import { loginBloc } from '../../blocs/login_bloc';
 import { otpBloc } from '../../blocs/otp_bloc';
@@ -8,6 +8,8 @@ import { DefaultButton } from '../../components/default_button';
 import { DefaultImage } from '../../components/default_image';
 import { refuseFields, useBuildContext, useStream } from '../../toolkit';
 import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
+// The swipe back comes with the login screen's chunk, not with the first paint.
+import { useBackSwipes } from '../../toolkit/back_swipe';
 import * as utils from '../../utils';
 import { AccountField } from './account_field';
 import { AccountIcon, PasswordEye } from './account_icons';
@@ -19,6 +21,9 @@ import './login_page.css';
  */
 export function LoginPage(): ReactNode {
   const context = useBuildContext();
+  const screen = useRef<HTMLDivElement>(null);
+  // The pages opened from here go back by a swipe from the left edge too (iOS style).
+  useBackSwipes(screen);
   const [usernameController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [usernameFocus] = useState(() => new FocusNode());
@@ -52,7 +57,7 @@ export function LoginPage(): ReactNode {
   }
 
   return (
-    <div className="login-screen">
+    <div className="login-screen" ref={screen}>
       <img className="login-background" src={imageAsset('login_bg.jpg')} alt="" />
       <div className="login-center">
         <section className="login-card" aria-label="Login">

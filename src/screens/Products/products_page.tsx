@@ -137,7 +137,6 @@ export function ProductsPage({ category }: { category: Category }): ReactNode {
         {isAll ? null : (
           <div className="cv-shop-filter">
             <DefaultDropDownButton
-              label="Sub Category"
               hint="Sub Category"
               value={selectedSubCategory === null ? null : (titleOfSlug.get(selectedSubCategory) ?? null)}
               items={subCategories.map((entry) => entry.title ?? '')}

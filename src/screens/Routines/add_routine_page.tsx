@@ -4,7 +4,7 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
 import { DefaultButton } from '../../components/default_button';
-import { AddCircleIcon } from '../../components/icons';
+import { AddCircleIcon, DescriptionIcon } from '../../components/icons';
 import { ownPatients } from '../../components/ownership';
 import { patientName, patientPictureUrl, showSelectPatientDialog } from '../../components/select_patient_dialog';
 import type { PersonKind } from '../../components/named_screens';
@@ -57,7 +57,6 @@ async function sendRoutine(context: BuildContext, request: AddRoutine, path: str
 }
 
 const titleIcon = 'M5 4v3h5.5v12h3V7H19V4z';
-const descriptionIcon = 'M14 17H4v2h10v-2zm6-8H4v2h16V9zM4 15h16v-2H4v2zM4 5v2h16V5H4z';
 
 function FieldIcon({ path }: { path: string }): ReactNode {
   return (
@@ -186,7 +185,9 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
           />
         </div>
         <div className="cv-routine-field">
-          <FieldIcon path={descriptionIcon} />
+          <span className="cv-routine-field-icon">
+            <DescriptionIcon />
+          </span>
           <textarea
             aria-label="Description"
             ref={descriptionField}

@@ -4,7 +4,7 @@ import { DefaultButton } from '../../components/default_button';
 import { AddToDo } from '../../model/ToDoRequests';
 import type { Todo } from '../../model/Todos';
 import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
-import { TextEditingController } from '../../toolkit/text_editing';
+import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import { dateFormat, timeFormat, unawaited } from '../../utils';
 import { DescriptionField, TitleField } from './add_todo_page_new';
 import { DeadlineFields, deadlineTimeOf } from './deadline_fields';
@@ -34,6 +34,7 @@ export function AddTodoPage({ todo }: { todo: Todo }): ReactNode {
   const parts = deadlineParts(todo.deadline);
   const [titleField] = useState(() => new TextEditingController(todo.title ?? ''));
   const [descriptionField] = useState(() => new TextEditingController(todo.description ?? ''));
+  const [descriptionFocus] = useState(() => new FocusNode());
   const [dateField] = useState(() => new TextEditingController(parts ? dateFormat(parts.date) : ''));
   const [timeField] = useState(() => new TextEditingController(parts ? timeFormat(parts.time) : ''));
   const [deadlineDate, setDeadlineDate] = useState<string | null>(parts?.date ?? null);
@@ -51,8 +52,8 @@ export function AddTodoPage({ todo }: { todo: Todo }): ReactNode {
   return (
     <Scaffold appBar={<AppBar title="Update To-Do" />}>
       <div className="cv-todo-form">
-        <TitleField controller={titleField} hint="Title*" />
-        <DescriptionField controller={descriptionField} hint="Description" />
+        <TitleField controller={titleField} hint="Title*" next={descriptionFocus} />
+        <DescriptionField controller={descriptionField} hint="Description" focusNode={descriptionFocus} icon />
         <DeadlineFields
           joined
           dateField={dateField}

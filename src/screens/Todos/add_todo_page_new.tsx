@@ -6,7 +6,7 @@ import { saveToDoBloc } from '../../blocs/save_todo_bloc';
 import { sharetodoBloc } from '../../blocs/share_todo_bloc';
 import { imageAsset } from '../../components/assets';
 import { unfocus } from '../../components/date_picker_field';
-import { AddCircleIcon } from '../../components/icons';
+import { AddCircleIcon, DescriptionIcon } from '../../components/icons';
 import { TintedImage } from '../../components/tinted_image';
 import { MemberChips, MemberSearchField, useMemberPicks } from '../../components/member_search';
 import { patientName as nameOf, patientPictureUrl, showPatientsDialog } from '../../components/select_patient_dialog';
@@ -15,7 +15,7 @@ import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
 import { SaveToDo, SaveToDoShare } from '../../model/ToDoRequests';
 import { localizedTimeOfDay } from '../../platform/locale';
 import { AppBar, markedRequired, ProgressIndicator, Scaffold, useBuildContext, useFieldRefusal, useStreamListener } from '../../toolkit';
-import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
+import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
 import { DeadlineFields, deadlineTimeOf } from './deadline_fields';
@@ -52,8 +52,8 @@ export function newToDoRequest(form: NewToDoForm): SaveToDo {
   });
 }
 
-/** The to-do's title: one line with its icon, each word capitalised. */
-export function TitleField({ controller, hint = 'Title' }: { controller: TextEditingController; hint?: string }): ReactNode {
+/** The to-do's title: one line with its icon, each word capitalised; its action key moves on to `next`. */
+export function TitleField({ controller, hint = 'Title', next }: { controller: TextEditingController; hint?: string; next: FocusNode }): ReactNode {
   const text = useControllerText(controller);
   const refusal = useFieldRefusal('title');
   return (
@@ -73,18 +73,29 @@ export function TitleField({ controller, hint = 'Title' }: { controller: TextEdi
           refusal.clear();
           controller.text = event.target.value;
         }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          next.requestFocus();
+        }}
       />
       {refusal.message}
     </label>
   );
 }
 
-/** The to-do's description: several lines, sentences capitalised, the action key a new line. */
-export function DescriptionField({ controller, hint }: { controller: TextEditingController; hint: string }): ReactNode {
+/** The to-do's description: several lines, sentences capitalised, the action key a new line; with `icon`, lines drawn in front. */
+export function DescriptionField({ controller, hint, focusNode, icon = false }: { controller: TextEditingController; hint: string; focusNode: FocusNode; icon?: boolean }): ReactNode {
   const text = useControllerText(controller);
   return (
     <label className="cv-todo-field cv-todo-description">
+      {icon ? (
+        <span className="cv-todo-field-icon">
+          <DescriptionIcon />
+        </span>
+      ) : null}
       <textarea
+        ref={(element) => focusNode.attach(element)}
         className="cv-todo-input"
         placeholder={hint}
         aria-label={hint}
@@ -105,6 +116,7 @@ export function AddTodoPageNew({ who }: { who: PersonKind }): ReactNode {
   const forWhom = who;
   const [titleField] = useState(() => new TextEditingController());
   const [descriptionField] = useState(() => new TextEditingController());
+  const [descriptionFocus] = useState(() => new FocusNode());
   const [dateField] = useState(() => new TextEditingController());
   const [timeField] = useState(() => new TextEditingController());
   const [shareSearchField] = useState(() => new TextEditingController());
@@ -191,8 +203,8 @@ export function AddTodoPageNew({ who }: { who: PersonKind }): ReactNode {
             ) : null}
           </div>
           <p className="cv-todo-header-name">{forWhom === 'self' ? fullName : patientName}</p>
-          <TitleField controller={titleField} />
-          <DescriptionField controller={descriptionField} hint="Enter Description here...." />
+          <TitleField controller={titleField} next={descriptionFocus} />
+          <DescriptionField controller={descriptionField} hint="Enter Description here...." focusNode={descriptionFocus} />
           <DeadlineFields
             dateField={dateField}
             timeField={timeField}

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { deleteToDoBloc } from '../../blocs/delete_todo_bloc';
 import { statusList } from '../../strings';
 import { PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+// The menu comes with the screens that use it, not with the first screen.
+import { showMenu } from '../../toolkit/menu';
 import { unawaited } from '../../utils';
 
 // What the to-do lists and a to-do's own page both offer: the status chooser
@@ -14,21 +16,28 @@ export function getDropDownMenuItems(): readonly string[] {
 
 /**
  * The status chooser of a to-do: it shows the status the service holds (an
- * unknown one shows nothing) and sends the one picked. A refused change leaves
- * the held status in place; an accepted one reloads the lists.
+ * unknown one shows nothing) and sends the one picked from its menu, also
+ * when it is the one shown. A refused change leaves the held status in
+ * place; an accepted one reloads the lists.
  */
 export function StatusChooser({ status, onPicked }: { status: string | null; onPicked: (status: string) => void }): ReactNode {
+  const context = useBuildContext();
   const items = getDropDownMenuItems();
   const shown = status !== null && items.includes(status) ? status : '';
+  const choose = async (anchor: Element): Promise<void> => {
+    const picked = await showMenu(context, anchor, items.map((item) => ({ value: item, label: item })), { selected: shown === '' ? undefined : shown, label: 'Status' });
+    if (picked !== undefined) onPicked(picked);
+  };
   return (
-    <select className="cv-todo-status" aria-label="Status" value={shown} onChange={(event) => onPicked(event.target.value)}>
-      <option value="" disabled hidden />
-      {items.map((item) => (
-        <option key={item} value={item}>
-          {item}
-        </option>
-      ))}
-    </select>
+    <button
+      type="button"
+      className="cv-todo-status"
+      aria-haspopup="menu"
+      aria-label={shown === '' ? 'Status' : `Status: ${shown}`}
+      onClick={(event) => unawaited(choose(event.currentTarget), 'Choosing a status')}
+    >
+      {shown}
+    </button>
   );
 }
 

@@ -99,11 +99,16 @@ describe('TodosSinglePage', () => {
   it('a refused status change puts the chooser back to the status held', async () => {
     standIn.server.use(http.post('*/1.0/todos/status', () => HttpResponse.json({ message: 'Not allowed' }, { status: 403 })));
     const { user } = await openSingle(1);
-    const chooser = screen.getByRole('combobox', { name: 'Status' });
-    await user.selectOptions(chooser, 'Completed');
+    const chooser = screen.getByRole('button', { name: /^Status/ });
+    await user.click(chooser);
+    await user.click(screen.getByRole('menuitemradio', { name: 'Completed' }));
     await settleAll();
     expect(lastToast()).toBe('Not allowed');
-    expect(chooser).toHaveValue('To Start');
+    expect(chooser).toHaveTextContent('To Start');
+    await user.click(chooser);
+    await user.click(screen.getByRole('menuitemradio', { name: 'To Start' }));
+    await settleAll();
+    expect(requestsTo('POST', '/todos/status')).toBe(2);
   });
 
   it.each([
@@ -163,6 +168,15 @@ describe('AddTodoPage', () => {
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await settleAll();
     expect(await lastPost('/todos/update')).toEqual({ todo_id: 101, title: '', deadline: '2021-03-05 00:15:00', description: 'Pens' });
+  });
+
+  it("the title's next key moves on to the description, whose field has its icon", async () => {
+    const { user } = await openUpdate(due);
+    await user.type(screen.getByRole('textbox', { name: 'Title*' }), ' pens{Enter}');
+    const description = screen.getByRole('textbox', { name: 'Description' });
+    expect(description).toHaveFocus();
+    expect(screen.getByRole('textbox', { name: 'Title*' })).toHaveValue('Refill pens');
+    expect(description.closest('label')?.querySelector('svg')).not.toBeNull();
   });
 
   it('a to-do without a deadline stays without one unless both a date and a time are picked', async () => {

@@ -40,6 +40,14 @@ async function openHub(userType?: string) {
 }
 
 const card = (title: string) => screen.getByRole('article', { name: title });
+const chooser = (title: string) => within(card(title)).getByRole('button', { name: /^Status/ });
+const statusPosts = () => Promise.all(standIn.requests.filter((request) => request.method === 'POST' && request.url.endsWith('/todos/status')).map(bodyOf));
+
+/** Opens the card's status menu and picks `status` in it. */
+async function pickStatus(user: ReturnType<typeof userEvent.setup>, title: string, status: string): Promise<void> {
+  await user.click(chooser(title));
+  await user.click(within(screen.getByRole('menu', { name: 'Status' })).getByRole('menuitemradio', { name: status }));
+}
 
 describe('the overdue rule', () => {
   const now = new Date(2026, 11, 26, 10, 0, 0, 0);
@@ -91,14 +99,14 @@ describe('TodoListPage', () => {
     const own = card('Refill insulin pens');
     expect(within(own).getByText('Kamala Verma')).toBeInTheDocument();
     expect(within(own).getByText('2026-12-24 18:00:00')).toBeInTheDocument();
-    expect(within(own).getByRole('combobox', { name: 'Status' })).toHaveValue('To Start');
+    expect(within(own).getByRole('button', { name: 'Status: To Start' })).toHaveTextContent('To Start');
     expect(within(own).getByRole('button', { name: /^Share / })).toBeInTheDocument();
     expect(within(card('Book my own health check-up')).getByText('Asha Verma')).toBeInTheDocument();
 
     await user.click(screen.getByRole('tab', { name: 'ASSIGNED' }));
     const assigned = card('Pick up lab reports');
     expect(within(assigned).queryByRole('button')).toBeNull();
-    expect(within(assigned).queryByRole('combobox')).toBeNull();
+    expect(within(assigned).queryByRole('button', { name: /^Status/ })).toBeNull();
   });
 
   it('a family member sees the actions but no share icon', async () => {
@@ -118,10 +126,10 @@ describe('TodoListPage', () => {
   it('an accepted status change reloads the lists once; redraws do not reload again', async () => {
     const { user } = await openHub();
     const before = listRequests();
-    await user.selectOptions(within(card('Refill insulin pens')).getByRole('combobox', { name: 'Status' }), 'Completed');
+    await pickStatus(user, 'Refill insulin pens', 'Completed');
     await settleAll();
     expect(listRequests()).toBe(before + 1);
-    expect(within(card('Refill insulin pens')).getByRole('combobox', { name: 'Status' })).toHaveValue('Completed');
+    expect(chooser('Refill insulin pens')).toHaveTextContent('Completed');
     // Redraws of the same answer (a tab switch back and forth redraws every row) reload nothing more.
     await user.click(screen.getByRole('tab', { name: 'ASSIGNED' }));
     await user.click(screen.getByRole('tab', { name: 'MY TO-DOs' }));
@@ -133,12 +141,22 @@ describe('TodoListPage', () => {
     standIn.server.use(http.post('*/1.0/todos/status', () => HttpResponse.json({ message: 'Status not allowed' }, { status: 500 })));
     const { user } = await openHub();
     const before = listRequests();
-    const chooser = within(card('Refill insulin pens')).getByRole('combobox', { name: 'Status' });
-    await user.selectOptions(chooser, 'Completed');
+    await pickStatus(user, 'Refill insulin pens', 'Completed');
     await settleAll();
     expect(currentToasts().at(-1)).toMatchObject({ message: 'Status not allowed', backgroundColor: red });
-    expect(chooser).toHaveValue('To Start');
+    expect(chooser('Refill insulin pens')).toHaveTextContent('To Start');
     expect(listRequests()).toBe(before);
+  });
+
+  it('the status menu sends the status shown when it is chosen again, and nothing when it is left', async () => {
+    const { user } = await openHub();
+    await user.click(chooser('Refill insulin pens'));
+    expect(within(screen.getByRole('menu', { name: 'Status' })).getByRole('menuitemradio', { name: 'To Start' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    await pickStatus(user, 'Refill insulin pens', 'To Start');
+    await settleAll();
+    expect(await statusPosts()).toEqual([{ todo_id: '101', status: 'To Start' }]);
   });
 
   it('deletes after the confirmation, and not on Cancel', async () => {

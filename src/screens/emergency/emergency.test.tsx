@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
+import { noPickerText } from '../../components/contact_import';
 import { helpWebSiteUrl } from '../../components/navigation_drawer';
 import { green, mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
@@ -49,6 +50,16 @@ describe('ContactsPage', () => {
       ['Emergency contact deleted successfully', green],
     ]);
     expect(rowNames()).toEqual(['Kamala Verma', 'Anil Kapoor']);
+  });
+
+  it('says so when the device has no address-book picker, and sends nothing', async () => {
+    const { log, user } = await openContacts(false);
+    standIn.fakes.contacts.hasPicker = false;
+    await user.click(screen.getByRole('button', { name: 'Import emergency contact' }));
+    await act(() => settle(5));
+    expect(currentToasts().at(-1)?.message).toBe(noPickerText);
+    expect(standIn.fakes.contacts.picks).toBe(0);
+    expect(log.filter((request) => request.method !== 'GET')).toEqual([]);
   });
 
   it('the SOS mode is red without add button or delete pictures; one number is dialled, several are offered', async () => {

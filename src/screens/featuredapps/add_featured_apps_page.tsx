@@ -19,13 +19,12 @@ export function AddFeaturedAppsPage(): ReactNode {
 
   return (
     <Scaffold appBar={<AppBar title="Recommend An App" />} backgroundColor="#7b4472">
-      <form
-        className="cv-recommend"
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-      >
+      {/*
+        Nothing is checked before sending: the address field keeps the URL
+        keyboard, but the browser's own validation never holds the text back,
+        and Enter in a field sends nothing (only the button does).
+      */}
+      <form className="cv-recommend" noValidate onSubmit={(event) => event.preventDefault()}>
         <img className="cv-recommend-picture" src={imageAsset('recomendapp.png')} alt="" />
         <label className="cv-recommend-label" htmlFor="cv-recommend-url">
           APP URL
@@ -59,7 +58,7 @@ export function AddFeaturedAppsPage(): ReactNode {
           />
         </div>
         <div className="cv-recommend-actions">
-          <button type="submit" className="cv-store-button">
+          <button type="button" className="cv-store-button" onClick={send}>
             POST REQUEST
           </button>
         </div>

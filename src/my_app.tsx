@@ -6,7 +6,7 @@ import { App, createNavigator, useFuture, type NavigatorState, type RouteTable, 
 import { provideScreens } from './components/named_screens';
 import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
-import { CompleteVerificationPage, HomePage, LoginPage, ProfilePage, SignUpPage, UpdatePasswordPage } from './screens/screen_chunks';
+import { HomePage, LoginPage, SignUpPage } from './screens/screen_chunks';
 import { SplashScreen } from './screens/SplashScreen';
 
 /** The application's look. */
@@ -38,11 +38,11 @@ export const initialRoute = '/splash';
 
 // The account operations open the one-time-code screen and the verification
 // prompt themselves, utils its shared dialogs, and the shared elements and the
-// features the screens they name; they are handed those here. The feature
-// screens' loaders come with a chunk of their own.
+// features the screens they name; they are handed those here. The loaders of
+// the screens opened by name come with a chunk of their own.
 registerAccountScreens();
 provideSharedDialogs();
-provideScreens({ ProfilePage, UpdatePasswordPage, CompleteVerificationPage }, () => import('./screens/feature_screens').then((m) => m.featureScreens));
+provideScreens(() => import('./screens/feature_screens').then((m) => m.featureScreens));
 
 /**
  * The launch's root: the hub, drawn (and its code loaded) only for a stored

@@ -57,8 +57,8 @@ describe('services grid', () => {
     { slug: 'SR_SHOP', opens: null }, // the comparison is exact
     { slug: 'sr_unknown', opens: null },
     { slug: '', opens: null },
-  ])('slug "$slug" opens $opens', ({ slug, opens }) => {
-    provideTestScreens({ ShopDetailsPage: () => <p>shop</p>, TodoListPage: () => <p>to-dos</p> });
+  ])('slug "$slug" opens $opens', async ({ slug, opens }) => {
+    await provideTestScreens({ ShopDetailsPage: () => <p>shop</p>, TodoListPage: () => <p>to-dos</p> });
     const { navigator, context } = showPage(() => 'hub');
     act(() => openCardScreen(context, service(slug)));
     expect(screenForSlug(slug)).toBe(opens);

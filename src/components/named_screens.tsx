@@ -2,12 +2,13 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { AddressClass } from '../model/Address';
 import type { PatientDetail } from '../model/PatientDetail';
 import type { Routine } from '../model/Routine';
-import { lazyScreen, pageRoute, type BuildContext, type LazyScreen, type Route } from '../toolkit';
+import { lazyScreen, pageRoute, type BuildContext, type LazyScreen } from '../toolkit';
 
 // The screens that shared elements open, and that one feature's screens open
-// of another's, are opened by name. The application says at start where each
-// one comes from (`provideScreens` in my_app.tsx), so that nothing below the
-// screens imports a screen module and each screen keeps its chunk.
+// of another's, are opened by name. The application says at start where their
+// code comes from (`provideScreens` in my_app.tsx, with the loaders of
+// screens/feature_screens.ts), so that nothing below the screens imports a
+// screen module and each screen keeps its chunk.
 
 /** Whom a new to-do or routine is for. */
 export type PersonKind = 'patient' | 'self';
@@ -40,48 +41,31 @@ export interface ScreenProps {
 
 export type ScreenName = keyof ScreenProps;
 
-/** Screens at hand, by name. */
-export type Screens<N extends ScreenName = ScreenName> = { readonly [K in N]: ComponentType<ScreenProps[K]> };
+/** Where the code of each named screen comes from. */
+export type ScreenLoaders = { readonly [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
 
-/** Where the code of screens comes from, by name. */
-export type ScreenLoaders<N extends ScreenName = ScreenName> = { readonly [K in N]: () => Promise<ComponentType<ScreenProps[K]>> };
+let loadLoaders: () => Promise<Partial<ScreenLoaders>> = () => Promise.resolve({});
+const screens = new Map<ScreenName, LazyScreen<never>>();
 
-let atHand: Partial<Screens> = {};
-let loadMore: () => Promise<Partial<ScreenLoaders>> = () => Promise.resolve({});
-const lazyOnes = new Map<ScreenName, LazyScreen<never>>();
-
-/**
- * Says where the named screens come from: `screens` are at hand (the lazy
- * screens of the start), and `more` loads the loaders of all the others when
- * one of them is first opened or prefetched.
- */
-export function provideScreens<A extends ScreenName>(screens: Screens<A>, more: () => Promise<ScreenLoaders<Exclude<ScreenName, A>>>): void {
-  atHand = screens;
-  loadMore = more;
-  lazyOnes.clear();
+/** Says where the named screens come from: `loaders` loads their loaders when a first one is opened or prefetched. */
+export function provideScreens(loaders: () => Promise<ScreenLoaders>): void {
+  loadLoaders = loaders;
+  screens.clear();
 }
 
-/** A named screen that is not at hand: its code loads on first use, through the loaders of `provideScreens`. */
-function lazyNamed<K extends ScreenName>(name: K): LazyScreen<ScreenProps[K]> {
-  const known = lazyOnes.get(name) as LazyScreen<ScreenProps[K]> | undefined;
-  if (known) return known;
-  const screen = lazyScreen(async (): Promise<ComponentType<ScreenProps[K]>> => {
-    const load = (await loadMore())[name] as (() => Promise<ComponentType<ScreenProps[K]>>) | undefined;
-    if (load === undefined) throw new Error(`No screen is named ${name}`);
-    return load();
-  });
-  lazyOnes.set(name, screen as LazyScreen<never>);
+/** The screen named `name`: its code loads on first use (a name the loaders lack fails to load). */
+export function namedScreen<K extends ScreenName>(name: K): LazyScreen<ScreenProps[K]> {
+  let screen = screens.get(name) as LazyScreen<ScreenProps[K]> | undefined;
+  if (!screen) {
+    screen = lazyScreen(() => loadLoaders().then((loaders) => (loaders[name] as ScreenLoaders[K])()));
+    screens.set(name, screen as LazyScreen<never>);
+  }
   return screen;
 }
 
-/** The screen named `name`. */
-export function namedScreen<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> {
-  return (atHand[name] as ComponentType<ScreenProps[K]> | undefined) ?? lazyNamed(name);
-}
-
-/** Loads the code of the screen named `name` ahead of its first opening (a screen at hand is left to its own prefetch). */
+/** Loads the code of the screen named `name` ahead of its first opening. */
 export function prefetchScreen(name: ScreenName): Promise<void> {
-  return name in atHand ? Promise.resolve() : lazyNamed(name).prefetch();
+  return namedScreen(name).prefetch();
 }
 
 /** The props of a screen, which may be left out where it takes none that are needed. */
@@ -89,15 +73,10 @@ type PropsArgument<K extends ScreenName> = NoProps extends ScreenProps[K] ? [pro
 
 /** The screen named `name`, drawn with `props`. */
 export function screenElement<K extends ScreenName>(name: K, ...props: PropsArgument<K>): ReactNode {
-  return createElement(namedScreen(name) as ComponentType<object>, props[0] ?? {});
+  return createElement(namedScreen(name) as ComponentType<object>, props[0]);
 }
 
-/** A page route showing the screen named `name`. */
-export function screenRoute<K extends ScreenName>(name: K, ...props: PropsArgument<K>): Route {
-  return pageRoute(() => screenElement(name, ...props));
-}
-
-/** Pushes the screen named `name`; yields what it is popped with. */
+/** Pushes the screen named `name` as a page; yields what it is popped with. */
 export function openScreen<K extends ScreenName>(context: BuildContext, name: K, ...props: PropsArgument<K>): Promise<unknown> {
-  return context.push(screenRoute(name, ...props));
+  return context.push(pageRoute(() => screenElement(name, ...props)));
 }

@@ -18,12 +18,12 @@ const standIn = startStandIn();
 
 beforeEach(() => {
   setPlatformStyle('material');
-  provideTestScreens({
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  return provideTestScreens({
     ProfilePage: () => <p>profile screen</p>,
     UpdatePasswordPage: () => <p>password screen</p>,
     FeedbackPage: () => <p>feedback screen</p>,
   });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 async function openDrawer(): Promise<{ navigator: NavigatorState; user: ReturnType<typeof userEvent.setup>; drawer: HTMLElement }> {

@@ -13,7 +13,7 @@ const ownMobile = '+919876543210';
 
 beforeEach(() => {
   setPlatformStyle('material');
-  provideTestScreens({ AddPatientPage: () => <p>care receiver form</p> });
+  return provideTestScreens({ AddPatientPage: () => <p>care receiver form</p> });
 });
 
 // Care receivers as the service lists them: Kamala and Gopal made by the user, one more made by someone else.

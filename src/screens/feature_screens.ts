@@ -1,12 +1,13 @@
 import type { ScreenLoaders, ScreenName } from '../components/named_screens';
 
-// Every screen off the path splash -> login -> hub lives in a chunk of its own,
-// loaded on first use (and ahead of time, in the order of
-// `prefetchedFeatureScreens`). The hub, the drawer, "For Whom?", the profile
-// and the other features open them by name; the application hands these
-// loaders over at start.
+// The screens opened by name (by the hub, the drawer, "For Whom?", the profile
+// and the other features) each live in a chunk of their own, loaded on first
+// use and ahead of time: the account screens among them with the splash's
+// other screens (screen_chunks.ts), the feature screens after them in the order
+// of `prefetchedFeatureScreens`. The application hands these loaders over at
+// start.
 
-/** The loaders of the named screens that are not at hand from the start. */
+/** The loaders of the screens opened by name. */
 export const featureScreens = {
   PatientsList: () => import('./patient/patients_list').then((m) => m.PatientsList),
   AddPatientPage: () => import('./patient/add_patient_page').then((m) => m.AddPatientPage),
@@ -25,7 +26,10 @@ export const featureScreens = {
   FeedbackPage: () => import('./feedback_page').then((m) => m.FeedbackPage),
   AboutPage: () => import('./about_page').then((m) => m.AboutPage),
   AddAddressPage: () => import('./add_address_page').then((m) => m.AddAddressPage),
-} satisfies Partial<ScreenLoaders>;
+  CompleteVerificationPage: () => import('./complete_verification_page').then((m) => m.CompleteVerificationPage),
+  ProfilePage: () => import('./Profile/profile_page').then((m) => m.ProfilePage),
+  UpdatePasswordPage: () => import('./update_password_page').then((m) => m.UpdatePasswordPage),
+} satisfies ScreenLoaders;
 
 /**
  * The feature screens whose chunks are prefetched, in this order and one at a

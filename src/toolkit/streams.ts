@@ -99,9 +99,9 @@ export function useFuture<T>(start: () => Promise<T>, deps: readonly unknown[]):
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  // A result counts while it is the one of the future of these dependencies.
-  const own = settled.future !== null && settled.future === started.future && started.deps !== null && sameDeps(started.deps, deps);
-  return own ? settled.snapshot : NONE;
+  // A result counts while it is the one of the future of these dependencies
+  // (before any start, both futures are null and the snapshot "none").
+  return settled.future === started.future && sameDeps(started.deps ?? deps, deps) ? settled.snapshot : NONE;
 }
 
 interface HeldSubscription {

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet } from '../../../devservice/data';
 import { mountScreen, provideTestScreens, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle, useBuildContext } from '../../toolkit';
@@ -10,12 +10,14 @@ import { addAddressPage } from './address_list';
 import { ProfilePage } from './profile_page';
 
 const verification = { props: [] as unknown[] };
-provideTestScreens({
-  CompleteVerificationPage: (props) => {
-    verification.props.push(props);
-    return <p>verification screen</p>;
-  },
-});
+beforeAll(() =>
+  provideTestScreens({
+    CompleteVerificationPage: (props) => {
+      verification.props.push(props);
+      return <p>verification screen</p>;
+    },
+  }),
+);
 
 const standIn = startStandIn();
 

@@ -24,7 +24,7 @@ const standIn = startStandIn();
 
 beforeEach(() => {
   setPlatformStyle('material');
-  provideTestScreens({
+  return provideTestScreens({
     AddRoutinePage: ({ who, routine }) => <Form what={routine ? `editing ${routine.title ?? ''}` : `new routine for ${who ?? ''}`} />,
     AddTodoPageNew: () => null,
   });

@@ -3,7 +3,7 @@ import { getRoutinesBloc } from '../../blocs/get_routines_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
 import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
-import { screenRoute } from '../../components/named_screens';
+import { screenElement } from '../../components/named_screens';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { SelectionDialog } from '../../components/selection_dialog';
 import { StreamListView } from '../../components/stream_list_view';
@@ -45,7 +45,7 @@ function navigateToSingleRoutinePage(context: BuildContext, routine: Routine): v
 }
 
 function navigateToUpdateRoutinePage(context: BuildContext, routine: Routine): void {
-  const route = screenRoute('AddRoutinePage', { routine });
+  const route = pageRoute(() => screenElement('AddRoutinePage', { routine }));
   unawaited(openAndReloadOnChange(context, route, () => getRoutinesList(context)), 'Opening the routine editor');
 }
 

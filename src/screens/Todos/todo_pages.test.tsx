@@ -19,7 +19,7 @@ const standIn = startStandIn();
 
 beforeEach(() => {
   setPlatformStyle('material');
-  provideTestScreens({ AddFamily: () => <p>family member form</p>, AddPatientPage: () => null });
+  return provideTestScreens({ AddFamily: () => <p>family member form</p>, AddPatientPage: () => null });
 });
 
 /** Signs in as the demo account (1) or its family member (2), with the facts the login stores. */

@@ -17,7 +17,7 @@ const standIn = startStandIn();
 
 beforeEach(() => {
   setPlatformStyle('material');
-  provideTestScreens({ AddTodoPageNew, AddRoutinePage: () => null, AddPatientPage: () => <p>care receiver form</p>, AddFamily: () => <p>family form</p> });
+  return provideTestScreens({ AddTodoPageNew, AddRoutinePage: () => null, AddPatientPage: () => <p>care receiver form</p>, AddFamily: () => <p>family form</p> });
 });
 
 async function storeUser(userType = 'caregiver'): Promise<void> {

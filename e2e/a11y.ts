@@ -190,10 +190,10 @@ const audited = new Set<string>();
  */
 export async function audit(page: Page, state: string): Promise<void> {
   const style = await page.evaluate(() => (new URLSearchParams(location.search).get('platform') === 'android' ? 'material' : 'cupertino'));
-  // A state already checked in this run of the file is not checked again.
+  // A state that already passed in this run of the file is not checked again
+  // (a test's second attempt checks again what failed in its first).
   const key = `${style}-${state}`;
   if (audited.has(key)) return;
-  audited.add(key);
   await settled(page);
   const { findings, accepted } = await axeFindings(page);
   findings.push(...(await smallTapAreas(page, style === 'material' ? 48 : 44)));
@@ -201,4 +201,5 @@ export async function audit(page: Page, state: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   writeFileSync(`${folder}/${key.replace(/[^a-z0-9]+/gi, '_')}.json`, JSON.stringify(report, null, 1));
   expect(findings, `accessibility of "${state}" (${style})`).toEqual([]);
+  audited.add(key);
 }

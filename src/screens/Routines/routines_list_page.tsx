@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { getRoutinesBloc } from '../../blocs/get_routines_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
@@ -71,16 +71,20 @@ function RoutineCard({ routine, own }: { routine: Routine; own: OwnPerson }): Re
         event.stopPropagation();
         open();
       }}>
+        {/* The blanks between the parts (not drawn between flex items) keep
+            their words apart in the text that voice control and checkers read. */}
         <span className="cv-routine-person">
           <AvatarCircle url={person.picture} className="cv-routine-avatar" alt="" />
           <span className="cv-routine-person-name">{person.name}</span>
-        </span>
+        </span>{' '}
         <span className="cv-routine-text">
-          <span className="cv-routine-title">{routine.title}</span>
-          <span className="cv-routine-description">{routine.description ?? ''}</span>
+          <span className="cv-routine-title">{routine.title}</span>{' '}
+          <span className="cv-routine-description">{routine.description ?? ''}</span>{' '}
           {/* Inside the card's button only phrasing elements are allowed. */}
           <span className="cv-routine-days" role="list" aria-label="Days">
-            {days.map((day) => scheduleInfoUI(day))}
+            {days.map((day) => (
+              <Fragment key={day}>{scheduleInfoUI(day)} </Fragment>
+            ))}
           </span>
         </span>
       </button>

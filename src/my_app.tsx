@@ -3,6 +3,7 @@ import { registerDeviceBloc } from './blocs/register_device_bloc';
 import { exitApp, onSystemBack } from './platform/back_button';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { App, createNavigator, useFuture, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
+import { provideScreens } from './components/named_screens';
 import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
 import { HomePage, LoginPage, SignUpPage } from './screens/screen_chunks';
@@ -36,9 +37,12 @@ export const routes: RouteTable = {
 export const initialRoute = '/splash';
 
 // The account operations open the one-time-code screen and the verification
-// prompt themselves, and utils its shared dialogs; they are handed those here.
+// prompt themselves, utils its shared dialogs, and the shared elements and the
+// features the screens they name; they are handed those here. The loaders of
+// the screens opened by name come with a chunk of their own.
 registerAccountScreens();
 provideSharedDialogs();
+provideScreens(() => import('./screens/feature_screens').then((m) => m.featureScreens));
 
 /**
  * The launch's root: the hub, drawn (and its code loaded) only for a stored

@@ -264,7 +264,7 @@ describe('particular operations', () => {
     expect(messages(screen)).toEqual([['Your account is not verified yet', red]]);
     expect(screen.stack()).toEqual(opens ? ['page:/login', 'dialog'] : ['page:/login']);
     if (opens) {
-      screen.navigator.top!.route.builder(screen.navigator.top!.context);
+      void screen.navigator.top!.route.builder(screen.navigator.top!.context);
       expect(shownFor).toEqual([username]);
     }
   });
@@ -281,7 +281,7 @@ describe('particular operations', () => {
   it('singleTodo closes the screen that asked when the request fails', async () => {
     standIn.server().use(http.get('*/1.0/todos/:id', () => HttpResponse.error()));
     const screen = testScreen();
-    screen.navigator.push({ ...screen.navigator.namedRoute('/home'), name: '/todo' });
+    void screen.navigator.push({ ...screen.navigator.namedRoute('/home'), name: '/todo' });
     expect(await api.singleTodo(screen.navigator.top!.context, 101)).toBeNull();
     expect(screen.stack()).toEqual(['page:/home']);
     expect(messages(screen)).toEqual([[noInternet, red]]);

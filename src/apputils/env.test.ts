@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDrawerState } from '../components/navigation_drawer';
-import { avatarUrl } from '../screens/Profile/avatar_circle';
-import { assetAddress } from '../screens/Journal/single_journal_page';
-import { startStandIn, signIn } from '../test/kit';
-import { Env, objectStoreFileUrl } from './env';
-import { SharedPreferenceHelper } from './shared_preference_helper';
-
-startStandIn();
+import { objectStoreFileUrl } from './env';
 
 const folder = 'https://store.example.com/avatars/';
 
@@ -36,16 +29,5 @@ describe('a file of an object-store folder', () => {
       expect(url.origin + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1)).toBe(folder);
       expect(url.search + url.hash).toBe('');
     }
-  });
-
-  it("serves people's pictures, the drawer's and journal attachments alike", async () => {
-    const name = '../journals/j61-report.pdf#page=2';
-    const picture = `${Env.profileImageBaseUrl}..%2Fjournals%2Fj61-report.pdf%23page%3D2`;
-    expect(avatarUrl(name)).toBe(picture);
-    expect(avatarUrl('..')).toBe('');
-    expect(assetAddress('a/b?.mp4')).toBe(`${Env.journalBaseUrl}a%2Fb%3F.mp4`);
-    await signIn();
-    await SharedPreferenceHelper.setAvatar(name);
-    expect((await readDrawerState())?.avatarUrl).toBe(picture);
   });
 });

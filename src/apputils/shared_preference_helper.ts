@@ -1,9 +1,16 @@
-import { notedDocuments, removeDocuments } from '../platform/document_list';
+import { notedDocuments } from '../platform/document_list';
 import * as preferences from '../platform/preferences';
 import { clearSecrets, getSecret, setSecret } from '../platform/secure_store';
 
 /** An empty text is no token: it is never stored and never read back. */
 const tokenOrNull = (value: string | null): string | null => (value === '' ? null : value);
+
+/** Deletes the files named; the file system's plugin is loaded only when there is something to delete. */
+async function removeDocuments(names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
+  const files = await import('../platform/files');
+  await files.removeDocuments(names);
+}
 
 let epoch = 0;
 const clearListeners = new Set<() => void>();

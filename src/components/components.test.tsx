@@ -30,7 +30,9 @@ function showPage() {
   return { navigator, context: navigator.top!.context };
 }
 
-const tapOutside = () => fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
+const tapOutside = (): void => {
+  fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
+};
 
 describe('shared dialogs', () => {
   beforeAll(() => prefetchSharedDialogs());
@@ -90,7 +92,9 @@ describe('shared dialogs', () => {
   it('tapping a number dials it and closes the dialog', async () => {
     const { navigator, context } = showPage();
     act(() => utils.showContactsDialog(context, 'Police', '100#112'));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Call 112' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Call 112' }));
+    });
     expect(navigator.stack).toHaveLength(1);
     await tick();
     expect(opened).toEqual(['tel:112']);
@@ -101,7 +105,9 @@ describe('shared dialogs', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { context } = showPage();
     act(() => utils.showContactsDialog(context, 'Police', '100'));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Call 100' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Call 100' }));
+    });
     await tick();
     expect(logged).toHaveBeenCalledWith('Call failed: Error: Could not launch tel:100');
   });

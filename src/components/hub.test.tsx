@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
 import { screenTips } from '../../devservice/fixtures/index';
-import { settle, signIn, startStandIn } from '../test/kit';
+import { provideTestScreens, settle, signIn, startStandIn } from '../test/kit';
 import { Service, Services } from '../model/Services';
 import { SliderList } from '../model/Sliders';
 import { Helpline } from '../model/Helplines';
@@ -15,7 +15,7 @@ import * as utils from '../utils';
 import { CarouselWithIndicator, slideAction } from './carousel_page';
 import { GetHelplines, helplinesStripText } from './get_helplines';
 import { instructions } from './screen_tips';
-import { isCut, openScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
+import { isCut, openCardScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
 import { prefetchSharedDialogs } from './shared_dialogs';
 
 const standIn = startStandIn();
@@ -52,22 +52,18 @@ describe('services grid', () => {
   });
 
   it.each([
-    { slug: 'sr_shop', opens: 'shop' },
-    { slug: 'sr_todos', opens: 'todos' },
+    { slug: 'sr_shop', opens: 'ShopDetailsPage' },
+    { slug: 'sr_todos', opens: 'TodoListPage' },
     { slug: 'SR_SHOP', opens: null }, // the comparison is exact
     { slug: 'sr_unknown', opens: null },
     { slug: '', opens: null },
-  ])('slug "$slug" opens $opens', ({ slug, opens }) => {
-    const table = [
-      ['sr_todos', () => 'todos'],
-      ['sr_shop', () => 'shop'],
-    ] as const;
+  ])('slug "$slug" opens $opens', async ({ slug, opens }) => {
+    await provideTestScreens({ ShopDetailsPage: () => <p>shop</p>, TodoListPage: () => <p>to-dos</p> });
     const { navigator, context } = showPage(() => 'hub');
-    openScreen(context, service(slug), table);
-    const top = navigator.top!;
+    act(() => openCardScreen(context, service(slug)));
+    expect(screenForSlug(slug)).toBe(opens);
     expect(navigator.stack).toHaveLength(opens === null ? 1 : 2);
-    if (opens !== null) expect(top.route.builder(top.context)).toBe(opens);
-    expect(screenForSlug(slug, table)?.() ?? null).toBe(opens);
+    if (opens !== null) expect(screen.getByText(opens === 'ShopDetailsPage' ? 'shop' : 'to-dos')).toBeInTheDocument();
   });
 
   it.each([

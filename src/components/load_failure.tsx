@@ -110,24 +110,30 @@ export type StreamLoad<T> =
 /** What the hook holds: a failure gets its RETRY when it is handed out. */
 type Shown<T> = Exclude<StreamLoad<T>, { state: 'failed' }> | { readonly state: 'failed'; readonly message: string };
 
+const waiting: Shown<never> = { state: 'waiting' };
+
 export function useStreamLoad<T>(stream: Observable<T | null>, retry: () => unknown): StreamLoad<T> {
   const reported = useReportedFailure(useBuildContext());
-  const [shown, setShown] = useState<Shown<T>>({ state: 'waiting' });
+  // What is shown belongs to the stream it came from: another stream starts waiting.
+  const [held, setHeld] = useState<{ stream: Observable<T | null>; shown: Shown<T> }>(() => ({ stream, shown: waiting }));
   const askAgain = useRef(retry);
-  askAgain.current = retry;
+  useEffect(() => {
+    askAgain.current = retry;
+  });
 
   useEffect(() => {
-    setShown({ state: 'waiting' });
+    const show = (shown: Shown<T>): void => setHeld({ stream, shown });
     const subscription = stream.subscribe({
       next: (data) => {
-        setShown(data === null ? { state: 'failed', message: reported.text() } : { state: 'value', data });
+        show(data === null ? { state: 'failed', message: reported.text() } : { state: 'value', data });
         reported.forget();
       },
-      error: (error: unknown) => setShown({ state: 'error', error }),
+      error: (error: unknown) => show({ state: 'error', error }),
     });
     return () => subscription.unsubscribe();
   }, [stream, reported]);
 
+  const shown = held.stream === stream ? held.shown : waiting;
   if (shown.state !== 'failed') return shown;
   return {
     ...shown,
@@ -135,8 +141,9 @@ export function useStreamLoad<T>(stream: Observable<T | null>, retry: () => unkn
       reported.forget();
       // This very object stays shown until the stream delivers.
       const asking: Shown<T> = { state: 'waiting' };
-      setShown(asking);
-      const again = (): void => setShown((current) => (current === asking ? { state: 'failed', message: reported.text() } : current));
+      setHeld({ stream, shown: asking });
+      const again = (): void =>
+        setHeld((current) => (current.shown === asking ? { stream: current.stream, shown: { state: 'failed', message: reported.text() } } : current));
       Promise.resolve()
         .then(askAgain.current)
         .then(again, (error: unknown) => {

@@ -1,6 +1,6 @@
 import { useCallback, useId, useState, type ReactNode } from 'react';
 import type { FamilyMemberDetail } from '../model/FamilyMemberDetail';
-import { avatarUrl, AvatarCircle } from '../screens/Profile/avatar_circle';
+import { avatarUrl, AvatarCircle } from './avatar_circle';
 import { FocusNode, useControllerText, type TextEditingController } from '../toolkit/text_editing';
 import { imageAsset } from './assets';
 import './member_search.css';

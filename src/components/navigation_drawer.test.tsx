@@ -7,22 +7,23 @@ import { delayed } from '../../devservice/server_node';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { writeDocument } from '../platform/files';
 import { pictureFileName } from '../push_notifications';
-import { settle, signIn, startStandIn } from '../test/kit';
+import { provideTestScreens, settle, signIn, startStandIn } from '../test/kit';
 import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { createFileOfPdfUrl } from '../utils';
 import { contactPageUrl, copiedMessage, DrawerEdgeSwipe, donatePageUrl, logoutTiming, openNavigationDrawer, recommendationText } from './navigation_drawer';
 
-vi.mock('../screens/Login/login_page', () => ({ LoginPage: () => <p>login screen</p> }));
-vi.mock('../screens/Profile/profile_page', () => ({ ProfilePage: () => <p>profile screen</p> }));
-vi.mock('../screens/update_password_page', () => ({ UpdatePasswordPage: () => <p>password screen</p> }));
-
 const standIn = startStandIn();
 
 beforeEach(() => {
   setPlatformStyle('material');
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  return provideTestScreens({
+    ProfilePage: () => <p>profile screen</p>,
+    UpdatePasswordPage: () => <p>password screen</p>,
+    FeedbackPage: () => <p>feedback screen</p>,
+  });
 });
 
 async function openDrawer(): Promise<{ navigator: NavigatorState; user: ReturnType<typeof userEvent.setup>; drawer: HTMLElement }> {

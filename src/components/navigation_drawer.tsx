@@ -6,11 +6,9 @@ import { androidStorePageUrl, iosStorePageUrl } from '../app_update_dialog';
 import { becomeCaregiverBloc } from '../blocs/become_caregiver_bloc';
 import { WebService, type ApiResponse } from '../networking/web_service';
 import { shareText } from '../platform/share';
-import { LoginPage } from '../screens/Login/login_page';
-import { AboutPage, FeaturedAppsPage, FeedbackPage, PushNotificationsPage } from '../screens/feature_screens';
-import { ProfilePage, UpdatePasswordPage } from '../screens/screen_chunks';
-import { dialogRoute, pageRoute, PlatformAlertDialog, showDialog, showToast, useBuildContext, type BuildContext } from '../toolkit';
+import { dialogRoute, PlatformAlertDialog, showDialog, showToast, useBuildContext, type BuildContext } from '../toolkit';
 import { getAccessToken, logFailure, openWebPage, showSuccessToast, unawaited } from '../utils';
+import { openScreen } from './named_screens';
 import { NavigationItem, TintedIcon } from './navigation_item';
 import './navigation_drawer.css';
 
@@ -28,16 +26,6 @@ export const helpWebSiteUrl: string = setting(vars.VITE_HELP_SITE_URL, 'https://
 
 export const donatePageUrl = `${organisationWebSiteUrl}/donate-funds-form.php`;
 export const contactPageUrl = `${organisationWebSiteUrl}/contact-us.html`;
-
-type PageBuilder = () => ReactNode;
-
-// Screens that come with their own features: an entry whose screen is not
-// there yet only closes the drawer. One line each.
-const updatePasswordPage: PageBuilder | null = () => <UpdatePasswordPage />;
-const featuredAppsPage: PageBuilder | null = () => <FeaturedAppsPage />;
-const pushNotificationsPage: PageBuilder | null = () => <PushNotificationsPage />;
-const feedbackPage: PageBuilder | null = () => <FeedbackPage />;
-const aboutPage: PageBuilder | null = () => <AboutPage />;
 
 /** The route name of the drawer on the navigation stack. */
 export const drawerRouteName = 'drawer';
@@ -59,8 +47,11 @@ export function openNavigationDrawer(context: BuildContext): Promise<unknown> {
   return context.push(dialogRoute(() => <NavigationDrawer />, { name: drawerRouteName, barrierDismissible: true }));
 }
 
-function push(context: BuildContext, page: PageBuilder | null): void {
-  if (page !== null) unawaited(context.push(pageRoute(page)), 'Opening a screen');
+/** The screens the drawer's entries open. */
+type DrawerScreen = 'ProfilePage' | 'UpdatePasswordPage' | 'FeaturedAppsPage' | 'PushNotificationsPage' | 'FeedbackPage' | 'AboutPage';
+
+function push(context: BuildContext, screen: DrawerScreen): void {
+  unawaited(openScreen(context, screen), 'Opening a screen');
 }
 
 function launchURL(url: string): void {
@@ -116,7 +107,7 @@ export async function logout(context: BuildContext): Promise<void> {
     clearTimeout(timer);
     await SharedPreferenceHelper.clear().catch(logFailure('Clearing the session'));
     // The stack is replaced even if the dialog that started this has gone meanwhile.
-    void navigator.pushAndRemoveAll(pageRoute(() => <LoginPage />, { name: loginRouteName }));
+    void navigator.pushAndRemoveAll(navigator.namedRoute(loginRouteName));
   }
 }
 
@@ -236,12 +227,12 @@ export function NavigationDrawer(): ReactNode {
           type="button"
           className="cv-drawer-avatar"
           aria-label="Profile picture"
-          onClick={closeThen(() => push(context, () => <ProfilePage />))}
+          onClick={closeThen(() => push(context, 'ProfilePage'))}
         >
           <DrawerAvatar url={state.avatarUrl} />
         </button>
         <div className="cv-drawer-name">{state.fullName}</div>
-        <button type="button" className="cv-drawer-password" onClick={closeThen(() => push(context, updatePasswordPage))}>
+        <button type="button" className="cv-drawer-password" onClick={closeThen(() => push(context, 'UpdatePasswordPage'))}>
           <TintedIcon name="ic_lock.png" />
           <span>Update Password</span>
         </button>
@@ -249,12 +240,12 @@ export function NavigationDrawer(): ReactNode {
       <hr className="cv-drawer-divider" />
       <ul className="cv-drawer-list">
         <NavigationItem title="Home" icon="ic_house_outline.png" onTap={closeThen(() => {})} />
-        <NavigationItem title="Profile" icon="ic_profile.png" onTap={closeThen(() => push(context, () => <ProfilePage />))} />
+        <NavigationItem title="Profile" icon="ic_profile.png" onTap={closeThen(() => push(context, 'ProfilePage'))} />
         {state.notFamilyMember ? null : (
           <NavigationItem title="Become caregiver" icon="logo.png" onTap={closeThen(() => becomeCaregiverConfirmation(context))} />
         )}
-        <NavigationItem title="Recommended Apps" icon="app.png" onTap={closeThen(() => push(context, featuredAppsPage))} />
-        <NavigationItem title="Notifications" icon="ring.png" onTap={closeThen(() => push(context, pushNotificationsPage))} />
+        <NavigationItem title="Recommended Apps" icon="app.png" onTap={closeThen(() => push(context, 'FeaturedAppsPage'))} />
+        <NavigationItem title="Notifications" icon="ring.png" onTap={closeThen(() => push(context, 'PushNotificationsPage'))} />
         <NavigationItem title="Donate Funds" icon="ic_donate.png" onTap={closeThen(() => launchURL(donatePageUrl))} />
         <NavigationItem title="Covid Help" icon="covid.png" onTap={closeThen(() => launchURL(helpWebSiteUrl))} />
         <NavigationItem title="Contact Us" icon="contact_us.png" onTap={closeThen(() => launchURL(contactPageUrl))} />
@@ -263,8 +254,8 @@ export function NavigationDrawer(): ReactNode {
           icon="ic_share.png"
           onTap={closeThen(() => unawaited(shareApplication(), 'Sharing the application'))}
         />
-        <NavigationItem title="Feedback" icon="ic_feedback.png" onTap={closeThen(() => push(context, feedbackPage))} />
-        <NavigationItem title="About" icon="ic_about.png" onTap={closeThen(() => push(context, aboutPage))} />
+        <NavigationItem title="Feedback" icon="ic_feedback.png" onTap={closeThen(() => push(context, 'FeedbackPage'))} />
+        <NavigationItem title="About" icon="ic_about.png" onTap={closeThen(() => push(context, 'AboutPage'))} />
         <li>
           <button type="button" className="cv-nav-item" onClick={closeThen(() => logoutConfirmation(context))}>
             <PowerIcon />

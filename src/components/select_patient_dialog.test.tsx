@@ -1,19 +1,20 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { answers } from '../../devservice/fixtures';
 import type { PatientDetail } from '../model/PatientDetail';
-import { mountScreen, settle, signIn, startStandIn } from '../test/kit';
+import { mountScreen, provideTestScreens, settle, signIn, startStandIn } from '../test/kit';
 import { setPlatformStyle } from '../toolkit';
 import { showPatientsDialog } from './select_patient_dialog';
-
-vi.mock('../screens/feature_screens', () => ({ AddPatientPage: () => <p>care receiver form</p> }));
 
 const standIn = startStandIn();
 const ownMobile = '+919876543210';
 
-beforeEach(() => setPlatformStyle('material'));
+beforeEach(() => {
+  setPlatformStyle('material');
+  return provideTestScreens({ AddPatientPage: () => <p>care receiver form</p> });
+});
 
 // Care receivers as the service lists them: Kamala and Gopal made by the user, one more made by someone else.
 function answerWith(patients: Array<Record<string, unknown>>) {

@@ -3,11 +3,11 @@ import type { Observable } from 'rxjs';
 import { bloc as getPatientsBloc } from '../blocs/get_patients_bloc';
 import type { Patient } from '../model/Patient';
 import type { PatientDetail } from '../model/PatientDetail';
-import { avatarUrl, AvatarCircle } from '../screens/Profile/avatar_circle';
-import { AddPatientPage } from '../screens/feature_screens';
-import { pageRoute, ProgressIndicator, ReplaySubject, showDialog, useBuildContext, useStream, type BuildContext } from '../toolkit';
+import { ProgressIndicator, ReplaySubject, showDialog, useBuildContext, useStream, type BuildContext } from '../toolkit';
 import { unawaited } from '../utils';
+import { avatarUrl, AvatarCircle } from './avatar_circle';
 import { DefaultButton } from './default_button';
+import { openScreen } from './named_screens';
 import { ownPatients } from './ownership';
 import './select_patient_dialog.css';
 
@@ -28,7 +28,7 @@ export function patientName(patient: PatientDetail): string {
 function addPatient(context: BuildContext): void {
   // The dialog closes first; the form opens over the screen that showed it.
   context.pop();
-  unawaited(context.push(pageRoute(() => <AddPatientPage />)), 'Opening the care receiver form');
+  unawaited(openScreen(context, 'AddPatientPage'), 'Opening the care receiver form');
 }
 
 /**

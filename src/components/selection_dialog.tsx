@@ -1,12 +1,9 @@
 import { useId, useState, type ReactNode } from 'react';
 import { pageRoute, useBuildContext, type BuildContext } from '../toolkit';
-import { AddRoutinePage, AddTodoPageNew } from '../screens/feature_screens';
 import { unawaited } from '../utils';
 import { imageAsset } from './assets';
+import { screenElement, type PersonKind } from './named_screens';
 import './selection_dialog.css';
-
-/** Whom a new to-do or routine is for. */
-export type PersonKind = 'patient' | 'self';
 
 type FormBuilder = (who: PersonKind) => ReactNode;
 
@@ -15,8 +12,8 @@ type FormBuilder = (who: PersonKind) => ReactNode;
  * save. A form that is not there yet opens nothing. One line each.
  */
 export const creationForms: { todo: FormBuilder | null; routine: FormBuilder | null } = {
-  todo: (who) => <AddTodoPageNew who={who} />,
-  routine: (who) => <AddRoutinePage who={who} />,
+  todo: (who) => screenElement('AddTodoPageNew', { who }),
+  routine: (who) => screenElement('AddRoutinePage', { who }),
 };
 
 const options: ReadonlyArray<{ value: number; label: string }> = [

@@ -3,37 +3,37 @@ import { Env } from '../apputils/env';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
 import type { Service } from '../model/Services';
-import { AllContactsPage, EmergencyPage, FamilyListPage, JournalListPage, PatientsList, RoutinesListPage, ShopDetailsPage, TodoListPage } from '../screens/feature_screens';
-import { pageRoute, ProgressIndicator, useBuildContext, useStream, type BuildContext } from '../toolkit';
+import { ProgressIndicator, useBuildContext, useStream, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
+import { openScreen } from './named_screens';
 import { StreamErrorText } from './stream_error';
 import { TintedImage } from './tinted_image';
 import './hub.css';
 
-/** Builds the screen a card opens; null while that feature's screen is not part of the application yet. */
-type ScreenBuilder = (() => ReactNode) | null;
+/** The screens the cards open. */
+type CardScreen = 'PatientsList' | 'FamilyListPage' | 'RoutinesListPage' | 'TodoListPage' | 'JournalListPage' | 'AllContactsPage' | 'ShopDetailsPage' | 'EmergencyPage';
 
 /**
  * The screen of each "title_slug", compared in this order, exactly; the first
  * equal slug wins and any other slug opens nothing.
  */
-export const slugScreens: ReadonlyArray<readonly [slug: string, screen: ScreenBuilder]> = [
-  ['sr_patient', () => <PatientsList />],
-  ['sr_family', () => <FamilyListPage />],
-  ['sr_routines', () => <RoutinesListPage />],
-  ['sr_todos', () => <TodoListPage />],
-  ['sr_journal', () => <JournalListPage />],
-  ['sr_contacts', () => <AllContactsPage />],
-  ['sr_shop', () => <ShopDetailsPage />],
-  ['sr_emergency', () => <EmergencyPage />],
+export const slugScreens: ReadonlyArray<readonly [slug: string, screen: CardScreen]> = [
+  ['sr_patient', 'PatientsList'],
+  ['sr_family', 'FamilyListPage'],
+  ['sr_routines', 'RoutinesListPage'],
+  ['sr_todos', 'TodoListPage'],
+  ['sr_journal', 'JournalListPage'],
+  ['sr_contacts', 'AllContactsPage'],
+  ['sr_shop', 'ShopDetailsPage'],
+  ['sr_emergency', 'EmergencyPage'],
 ];
 
 export const familyMemberUserType = 'family_member';
 export const familySlug = 'sr_family';
 
 /** The screen for a slug, or null when the slug opens nothing. */
-export function screenForSlug(slug: string | null, table: ReadonlyArray<readonly [string, ScreenBuilder]> = slugScreens): ScreenBuilder {
-  const entry = table.find(([known]) => known === slug);
+export function screenForSlug(slug: string | null): CardScreen | null {
+  const entry = slugScreens.find(([known]) => known === slug);
   return entry ? entry[1] : null;
 }
 
@@ -46,9 +46,9 @@ export function visibleServices(services: readonly Service[], isFamilyMember: bo
 }
 
 /** Pushes the card's screen; the push is not awaited and its result is ignored. */
-export function openScreen(context: BuildContext, service: Service, table = slugScreens): void {
-  const screen = screenForSlug(service.titleSlug, table);
-  if (screen) utils.unawaited(context.push(pageRoute(() => screen())), `Opening ${service.titleSlug}`);
+export function openCardScreen(context: BuildContext, service: Service): void {
+  const screen = screenForSlug(service.titleSlug);
+  if (screen) utils.unawaited(openScreen(context, screen), `Opening ${service.titleSlug}`);
 }
 
 /**
@@ -95,7 +95,7 @@ function CardTitle({ text }: { text: string }): ReactNode {
 function getStructuredGridCell(context: BuildContext, service: Service): ReactNode {
   return (
     <li key={`${service.id}-${service.titleSlug}`} className="cv-service-cell">
-      <button type="button" className="cv-service-card" data-slug={service.titleSlug} onClick={() => openScreen(context, service)}>
+      <button type="button" className="cv-service-card" data-slug={service.titleSlug} onClick={() => openCardScreen(context, service)}>
         {service.icon ? (
           <TintedImage className="cv-service-icon" src={Env.iconsBaseUrl + service.icon} color="#D8ECEE" size={60} />
         ) : (

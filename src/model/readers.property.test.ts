@@ -98,14 +98,14 @@ function mutate(root: JsonValue, steps: number[], value: JsonValue, remove: bool
 }
 
 describe('every reader, on any JSON value', () => {
-  it.each(readers)('%s builds its record or fails with RecordReadError', (_name, reader, sample) => {
+  it.each(readers)('%s builds its record or fails with RecordReadError', async (_name, reader, sample) => {
     const base = parseJson(JSON.stringify(sample));
     readOrFail(reader, base);
-    fc.assert(
+    await fc.assert(
       fc.property(anyJson, (json) => readOrFail(reader, json)),
       { numRuns: 150 },
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(fc.nat(), { maxLength: 6 }), replacement, fc.boolean(), (steps, value, remove) =>
         readOrFail(reader, mutate(base, steps, value, remove)),
       ),

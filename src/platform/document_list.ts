@@ -49,11 +49,3 @@ export function notedDocuments(): Promise<string[]> {
     () => waiting,
   );
 }
-
-/** Deletes the files named; one that is not there, or cannot be deleted, is passed over. */
-export async function removeDocuments(names: readonly string[]): Promise<void> {
-  if (names.length === 0) return;
-  // The file system's plugin is loaded only when there is something to delete.
-  const { removeDocument } = await import('./files');
-  await Promise.all(names.map((name) => removeDocument(name).catch(() => console.log('A document could not be deleted'))));
-}

@@ -209,6 +209,11 @@ export function removeDocument(name: string): Promise<void> {
   return Promise.resolve(name).then(checkFileName).then((checked) => service().remove(checked));
 }
 
+/** Deletes the files named; one that is not there, or cannot be deleted, is passed over. */
+export async function removeDocuments(names: readonly string[]): Promise<void> {
+  await Promise.all(names.map((name) => removeDocument(name).catch(() => console.log('A document could not be deleted'))));
+}
+
 export function documentWebUrl(name: string): Promise<string> {
   return Promise.resolve(name).then(checkFileName).then((checked) => service().webUrl(checked));
 }

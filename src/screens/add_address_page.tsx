@@ -9,7 +9,7 @@ import { AppBar, Scaffold, useBuildContext, useStreamListener, type BuildContext
 import { usePrefetchWhenIdle } from '../toolkit/prefetch';
 import { FocusNode, TextEditingController } from '../toolkit/text_editing';
 import { noInternet } from '../strings';
-import { decimalText, logFailure, showErrorToast } from '../utils';
+import { decimalText, showErrorToast, unawaited } from '../utils';
 import './add_address_page.css';
 
 const loadPicker = () => import('../taluvo/taluvo');
@@ -112,7 +112,7 @@ export function AddAddressPage({ address }: { address?: AddressClass }): ReactNo
   return (
     <Scaffold appBar={<AppBar title="Add/Update Address" />}>
       <div className="cv-address-form">
-        <button type="button" className="cv-pick-from-maps" onClick={() => openMaps().catch(logFailure('Picking the address from the map'))}>
+        <button type="button" className="cv-pick-from-maps" onClick={() => unawaited(openMaps(), 'Picking the address from the map')}>
           PICK ADDRESS FROM MAPS
         </button>
         {fields.map((field, index) => (

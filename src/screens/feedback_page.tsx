@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getFeedBackQuestionsBloc } from '../blocs/get_feedback_questions_bloc';
 import { DefaultButton } from '../components/default_button';
 import { DefaultDropDownButton } from '../components/default_drop_down_button';
-import type { Question } from '../model/Questions';
+import type { Question, Questions } from '../model/Questions';
 import { PostFeedback, postFeedbackToJson } from '../model/PostFeedback';
 import { sendWithToken } from '../resources/screen_requests';
 import { screenNameList } from '../strings';
-import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../toolkit';
+import { AppBar, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../toolkit';
 import { logFailure, showLoadingDialog, showSuccessToast } from '../utils';
 import './feedback_page.css';
 
@@ -72,11 +72,16 @@ function QuestionCell({ question, answer, onChanged }: { question: Question; ans
 /** Feedback on one feature: the topic and the service's questions, each with its answer. */
 export function FeedbackPage(): ReactNode {
   const context = useBuildContext();
-  const snapshot = useStream(getFeedBackQuestionsBloc.getQuestions);
   const [feedbackFor, setFeedbackFor] = useState<string | null>(null);
   const [answers, setAnswers] = useState<ReadonlyMap<number, string>>(() => new Map());
-  const questionsRef = useRef<readonly Question[]>([]);
+  // The latest answer, and the questions of the last one that had any: an
+  // empty answer after them leaves them shown.
+  const [received, setReceived] = useState<{ record: Questions | null; questions: readonly Question[] }>({ record: null, questions: [] });
   const asked = useRef(false);
+
+  useStreamListener(getFeedBackQuestionsBloc.getQuestions, (record) =>
+    setReceived((before) => ({ record, questions: record ? (record.questions ?? []) : before.questions })),
+  );
 
   useEffect(() => {
     if (asked.current) return;
@@ -84,9 +89,7 @@ export function FeedbackPage(): ReactNode {
     getFeedBackQuestionsBloc.getFeedBackQuestionsBloc(context).catch(logFailure('Loading the feedback questions'));
   }, [context]);
 
-  const record = snapshot.state === 'value' ? snapshot.data : null;
-  if (record) questionsRef.current = record.questions ?? [];
-  const questions = questionsRef.current;
+  const { record, questions } = received;
 
   return (
     <Scaffold appBar={<AppBar title="Feedback" />}>
@@ -121,7 +124,7 @@ export function FeedbackPage(): ReactNode {
           <DefaultButton
             label="SEND"
             onPressed={() => {
-              sendFeedback(context, feedbackRequest(feedbackFor, questionsRef.current, answers)).catch(logFailure('Sending feedback'));
+              sendFeedback(context, feedbackRequest(feedbackFor, questions, answers)).catch(logFailure('Sending feedback'));
             }}
           />
         </div>

@@ -81,7 +81,7 @@ describe('home hub', () => {
       expect(names(navigator)).toEqual(['/', '/splash']);
     } else {
       expect(names(navigator)).toEqual(['/', '/splash', 'pushed']);
-      expect(screen.getByText(pushed)).toBeInTheDocument();
+      expect(await screen.findByText(pushed)).toBeInTheDocument();
     }
   });
 

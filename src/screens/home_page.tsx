@@ -3,14 +3,14 @@ import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { imageAsset } from '../components/assets';
 import { CarouselWithIndicator } from '../components/carousel_page';
 import { GetHelplines } from '../components/get_helplines';
+import { openScreen } from '../components/named_screens';
 import { DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer } from '../components/navigation_drawer';
 import { ServicesGrid } from '../components/services_grid';
 import { TintedImage } from '../components/tinted_image';
-import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
+import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
 // The swipe back comes with the hub's chunk, not with the first paint.
 import { useBackSwipes } from '../toolkit/back_swipe';
 import * as utils from '../utils';
-import { CompleteVerificationPage } from './screen_chunks';
 import './home_page.css';
 
 /**
@@ -27,7 +27,7 @@ export async function verifyData(context: BuildContext): Promise<void> {
   if (mobileVerified === null || emailVerified === null) return;
   if (hasUsername && mobileVerified && emailVerified) return;
   utils.unawaited(
-    context.push(pageRoute(() => <CompleteVerificationPage hasUsername={hasUsername} mobileVerified={mobileVerified} emailVerified={emailVerified} />)),
+    openScreen(context, 'CompleteVerificationPage', { hasUsername, mobileVerified, emailVerified }),
     'Opening the verification',
   );
 }

@@ -95,8 +95,12 @@ export function PushNotificationsPage(): ReactNode {
   const paging = useRef<Paging>(startPaging());
   // A failed page: its message and RETRY, in place of the spinner or, below the pages shown, at the end of the list.
   const failure = useLoadFailure();
-  const [, redraw] = useState(0);
-  const update = (): void => redraw((n) => n + 1);
+  // What the list shows, taken from the paging state at each change of it.
+  const [shown, setShown] = useState<Pick<Paging, 'items' | 'waitingForAnswer' | 'retrying'>>(() => ({ items: [], waitingForAnswer: true, retrying: false }));
+  const update = (): void => {
+    const { items, waitingForAnswer, retrying } = paging.current;
+    setShown({ items, waitingForAnswer, retrying });
+  };
   const list = useRef<HTMLUListElement | null>(null);
   const drawnCount = useRef(0);
   useLayoutEffect(() => {
@@ -198,21 +202,20 @@ export function PushNotificationsPage(): ReactNode {
     update();
   };
 
-  const state = paging.current;
   const failed = failure.message !== null;
   return (
     <Scaffold appBar={<AppBar title="Notifications" />} backgroundColor="#7b4472">
-      {failed && state.items.length === 0 ? (
+      {failed && shown.items.length === 0 ? (
         <div className="cv-notifications-waiting">
           <LoadFailed message={failure.message ?? ''} onRetry={retry} light />
         </div>
-      ) : state.waitingForAnswer ? (
+      ) : shown.waitingForAnswer ? (
         <div className="cv-notifications-waiting">
           <ProgressIndicator color={0xffffffff} />
         </div>
       ) : (
         <ul className="cv-notifications" ref={list} onScroll={onScroll} aria-label="Notifications">
-          {state.items.map((notification, index) => (
+          {shown.items.map((notification, index) => (
             <NotificationCard key={`${notification.id ?? 'none'}-${index}`} notification={notification} onDelete={() => remove(notification)} />
           ))}
           {failed ? (
@@ -220,8 +223,8 @@ export function PushNotificationsPage(): ReactNode {
               <LoadFailed message={failure.message ?? ''} onRetry={retry} light />
             </li>
           ) : (
-            <li className={`cv-notifications-end${state.retrying ? ' cv-notifications-end-asking' : ''}`} aria-hidden={!state.retrying}>
-              <ProgressIndicator color={state.retrying ? 0xffffffff : undefined} />
+            <li className={`cv-notifications-end${shown.retrying ? ' cv-notifications-end-asking' : ''}`} aria-hidden={!shown.retrying}>
+              <ProgressIndicator color={shown.retrying ? 0xffffffff : undefined} />
             </li>
           )}
         </ul>

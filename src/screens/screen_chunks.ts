@@ -1,3 +1,4 @@
+import { prefetchScreen } from '../components/named_screens';
 import { prefetchSharedDialogs } from '../components/shared_dialogs';
 import { loadHttpLibrary } from '../networking/http_library';
 import { loadApiProvider } from '../resources/lazy_api_provider';
@@ -6,16 +7,15 @@ import { lazyScreen, whenIdle } from '../toolkit';
 // The first paint holds the splash alone. The login, the hub with its drawer
 // and every account screen load as chunks of their own, all of them (with the
 // feature screens, the service operations and the HTTP client) while the
-// splash plays (`prefetchScreens`).
+// splash plays (`prefetchScreens`). The profile, the password change and the
+// verification step are opened by name, their loaders with the feature
+// screens' (feature_screens.ts).
 
 export const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
 export const LoginPage = lazyScreen(() => import('./Login/login_page').then((m) => m.LoginPage));
 export const SignUpPage = lazyScreen(() => import('./signup_page').then((m) => m.SignUpPage));
 export const OTPPage = lazyScreen(() => import('./OTP/otp_page').then((m) => m.OTPPage));
 export const VerificationInfoDialog = lazyScreen(() => import('../components/verification_info_dialog').then((m) => m.VerificationInfoDialog));
-export const CompleteVerificationPage = lazyScreen(() => import('./complete_verification_page').then((m) => m.CompleteVerificationPage));
-export const ProfilePage = lazyScreen(() => import('./Profile/profile_page').then((m) => m.ProfilePage));
-export const UpdatePasswordPage = lazyScreen(() => import('./update_password_page').then((m) => m.UpdatePasswordPage));
 
 /**
  * Loads the code of every screen and dialog off the splash, the service
@@ -30,11 +30,12 @@ export async function prefetchScreens(): Promise<void> {
     loadApiProvider,
     loadHttpLibrary,
     () => import('../platform/launcher'),
-    ...[SignUpPage, OTPPage, VerificationInfoDialog, CompleteVerificationPage, ProfilePage, UpdatePasswordPage].map((screen) => screen.prefetch),
+    ...[SignUpPage, OTPPage, VerificationInfoDialog].map((screen) => screen.prefetch),
+    ...(['CompleteVerificationPage', 'ProfilePage', 'UpdatePasswordPage'] as const).map((name) => () => prefetchScreen(name)),
     prefetchSharedDialogs,
   ]);
   const features = await import('./feature_screens').catch(() => null);
-  if (features !== null) await inTurn(features.featureScreenPrefetches);
+  if (features !== null) await inTurn(features.prefetchedFeatureScreens.map((name) => () => prefetchScreen(name)));
 }
 
 /** Runs `steps` one after the other, each in an idle moment; a failed one is passed over. */

@@ -237,8 +237,11 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     }
   }
 
+  // The checks below set state only once the device has answered, after an
+  // await, never while the effect runs.
   useEffect(() => {
     state.mounted = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void initCurrentLocation();
     return () => {
       state.mounted = false;
@@ -250,6 +253,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
   // Each drawing checks the location service and the permission again.
   useEffect(() => {
     void checkGps();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void checkGeolocationPermission();
   });
 

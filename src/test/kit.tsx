@@ -4,7 +4,7 @@
 // toasts shown. Server-only helpers (request log, overrides, bodies) live in
 // devservice/server_node and are re-exported here.
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import type { SetupServer } from 'msw/node';
 import { afterEach, beforeEach } from 'vitest';
@@ -12,6 +12,7 @@ import { demoSession, serveStandIn } from '../../devservice/server_node';
 import type { DataSet, Session } from '../../devservice/data';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { registerOtpPage, type OtpMode } from '../blocs/otp_route';
+import { prefetchScreen, provideScreens, type ScreenLoaders, type ScreenName, type ScreenProps } from '../components/named_screens';
 import type { Platform } from '../platform/device';
 import { installFakePlatform, restoreRealPlatform, type FakePlatform } from '../platform/fakes';
 import { createNavigator } from '../toolkit/app';
@@ -70,6 +71,13 @@ export function startStandIn(platform: Platform = 'android'): StandIn {
     fakes = null;
   });
   return standIn;
+}
+
+/** Makes `screens` the screens opened by name, loaded ahead as the splash does; any other name fails to load. */
+export async function provideTestScreens(screens: { readonly [K in ScreenName]?: ComponentType<ScreenProps[K]> }): Promise<void> {
+  const loaders = Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, () => Promise.resolve(screen)]));
+  provideScreens(() => Promise.resolve(loaders as unknown as ScreenLoaders));
+  await Promise.all(Object.keys(screens).map((name) => prefetchScreen(name as ScreenName)));
 }
 
 /** Stores a fresh session of the demo account, as after a login; yields its access token. */

@@ -112,3 +112,41 @@ describe('hooks under StrictMode', () => {
     expect(screen.getByText('value second')).toBeInTheDocument();
   });
 });
+
+describe('hooks given another source', () => {
+  it('a stream builder draws nothing of the stream it followed before', () => {
+    const first = new ReplaySubject<number>();
+    first.add(1);
+    const second = new PublishSubject<number>();
+    const drawn: string[] = [];
+    function Shown({ stream }: { stream: PublishSubject<number>['stream'] }) {
+      const text = show(useStream(stream));
+      drawn.push(text);
+      return <p>{text}</p>;
+    }
+    const { rerender } = render(<Shown stream={first.stream} />);
+    expect(screen.getByText('value 1')).toBeInTheDocument();
+    drawn.length = 0;
+    rerender(<Shown stream={second.stream} />);
+    expect(drawn).toEqual(['none']);
+    act(() => second.add(2));
+    act(() => first.add(3));
+    expect(screen.getByText('value 2')).toBeInTheDocument();
+  });
+
+  it('a future builder draws nothing of the future of other dependencies', async () => {
+    const start = vi.fn((id: number) => Promise.resolve(`result ${id}`));
+    const drawn: string[] = [];
+    function Shown({ id }: { id: number }) {
+      const text = show(useFuture(() => start(id), [id]));
+      drawn.push(text);
+      return <p>{text}</p>;
+    }
+    const { rerender } = render(<Shown id={1} />);
+    expect(await screen.findByText('value result 1')).toBeInTheDocument();
+    drawn.length = 0;
+    rerender(<Shown id={2} />);
+    expect(drawn).toEqual(['none']);
+    expect(await screen.findByText('value result 2')).toBeInTheDocument();
+  });
+});

@@ -54,18 +54,20 @@ export type Snapshot<T> =
 
 const NONE: Snapshot<never> = { state: 'none' };
 
-/** Follows a stream; the snapshot starts as "no value yet". */
+/**
+ * Follows a stream; the snapshot starts as "no value yet", also when another
+ * stream takes the place of the one followed.
+ */
 export function useStream<T>(stream: Observable<T>): Snapshot<T> {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>(NONE);
+  const [latest, setLatest] = useState<{ stream: Observable<T>; snapshot: Snapshot<T> }>(() => ({ stream, snapshot: NONE }));
   useEffect(() => {
-    setSnapshot(NONE);
     const subscription = stream.subscribe({
-      next: (data) => setSnapshot({ state: 'value', data }),
-      error: (error: unknown) => setSnapshot({ state: 'error', error }),
+      next: (data) => setLatest({ stream, snapshot: { state: 'value', data } }),
+      error: (error: unknown) => setLatest({ stream, snapshot: { state: 'error', error } }),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
-  return snapshot;
+  return latest.stream === stream ? latest.snapshot : NONE;
 }
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
@@ -77,27 +79,29 @@ const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
  * dependencies is started once, even when React runs the effect twice.
  */
 export function useFuture<T>(start: () => Promise<T>, deps: readonly unknown[]): Snapshot<T> {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>(NONE);
+  const [settled, setSettled] = useState<{ future: Promise<T> | null; snapshot: Snapshot<T> }>({ future: null, snapshot: NONE });
   const [started] = useState<{ deps: readonly unknown[] | null; future: Promise<T> | null }>(() => ({ deps: null, future: null }));
   useEffect(() => {
     let current = true;
     let future = started.future;
     if (future === null || started.deps === null || !sameDeps(started.deps, deps)) {
-      setSnapshot(NONE);
       future = start();
       started.deps = deps;
       started.future = future;
     }
-    future.then(
-      (data) => current && setSnapshot({ state: 'value', data }),
-      (error: unknown) => current && setSnapshot({ state: 'error', error }),
+    const mine = future;
+    mine.then(
+      (data) => current && setSettled({ future: mine, snapshot: { state: 'value', data } }),
+      (error: unknown) => current && setSettled({ future: mine, snapshot: { state: 'error', error } }),
     );
     return () => {
       current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  return snapshot;
+  // A result counts while it is the one of the future of these dependencies
+  // (before any start, both futures are null and the snapshot "none").
+  return settled.future === started.future && sameDeps(started.deps ?? deps, deps) ? settled.snapshot : NONE;
 }
 
 interface HeldSubscription {

@@ -16,8 +16,12 @@ describe('toast host', () => {
       showToast('Provoked failure 500', 0xfff44336, 0xffffffff);
     });
     expect(currentToasts().map((toast) => toast.message)).toEqual(['Provoked failure 500', 'Saved']);
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    });
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -30,10 +34,14 @@ describe('toast host', () => {
     });
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
     expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)', color: 'rgb(255, 255, 255)' });
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('No Internet Connection!');
     expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import type { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
 import { pathSegment } from '../../networking/web_service';
 import { useBuildContext, type BuildContext } from '../../toolkit';
 import { showSuccessToast, unawaited } from '../../utils';
-import { AvatarCircle, avatarUrl } from '../Profile/avatar_circle';
+import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
 import './family.css';
 
 const fullName = (member: FamilyMemberInfo): string => `${member.firstName ?? ''} ${member.lastName ?? ''}`;

@@ -5,6 +5,7 @@ import { documentsDirectory, removeDocument, writeDocument } from '../../platfor
 import { requestPermission as askForPermission, type PermissionStatus } from '../../platform/permissions';
 import { discardRecording, hasRecordingPermission, isRecording as recorderIsRecording, startRecording as recorderStart, stopRecording as recorderStop } from '../../platform/recorder';
 import { useBuildContext } from '../../toolkit';
+import { unawaited } from '../../utils';
 
 /** The one recording file of the documents directory; every new recording replaces it. */
 export const recordingFileName = 'audio_recorder.mp4';
@@ -80,12 +81,15 @@ export function AudioRecorderDialog(): ReactNode {
   };
 
   // One press at a time: a second tap while the recorder answers does nothing.
-  const run = (work: () => Promise<void>) => () => {
+  const run = (work: () => Promise<void>): void => {
     if (busy.current) return;
     busy.current = true;
-    work().finally(() => {
-      busy.current = false;
-    });
+    unawaited(
+      work().finally(() => {
+        busy.current = false;
+      }),
+      'Recording',
+    );
   };
 
   return (
@@ -95,7 +99,7 @@ export function AudioRecorderDialog(): ReactNode {
         type="button"
         className={`cv-recorder-action${isRecording ? ' cv-recording' : ''}`}
         aria-label={isRecording ? 'Stop recording' : 'Start recording'}
-        onClick={run(isRecording ? stopRecording : requestPermission)}
+        onClick={() => run(isRecording ? stopRecording : requestPermission)}
       >
         <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
           {isRecording ? (

@@ -101,7 +101,7 @@ export function JournalListPage(): ReactNode {
       }
       floatingActionButton={
         <div style={fabOpacity(isFabVisible)}>
-          <DefaultFAB label="Add journal" onPressed={() => navigateToAddJournal(context).catch(logFailure('Adding a journal'))} />
+          <DefaultFAB label="Add journal" onPressed={() => unawaited(navigateToAddJournal(context), 'Adding a journal')} />
         </div>
       }
     >

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { imageAsset } from '../../components/assets';
 import { useListSearch } from '../../components/list_search';
 import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
@@ -8,17 +7,13 @@ import { screenQuery } from '../../resources/screen_requests';
 import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import { ProductsPage } from './products_page';
+import { ShopLogo } from './shop_logo';
 import './shop.css';
 
 /** The category the screen puts first: the whole shop. */
 export const allCategory = (): Category => new Category({ title: 'All', slug: 'all', subCategories: [] });
 
 const titleOf = (category: Category): string => category.title ?? '';
-
-/** The shop logo at the right end of the shop's bars. */
-export function ShopLogo(): ReactNode {
-  return <img className="cv-shop-logo" src={imageAsset('logo.png')} alt="" />;
-}
 
 function openProducts(context: BuildContext, category: Category): void {
   unawaited(context.push(pageRoute(() => <ProductsPage category={category} />)), 'Opening a shop category');

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { getProfileDataBloc } from '../../blocs/get_profile_data_bloc';
+import { screenElement } from '../../components/named_screens';
 import type { AddressClass } from '../../model/Address';
-import { AddAddressPage } from '../feature_screens';
 import { pageRoute, useBuildContext, type BuildContext } from '../../toolkit';
-import { logFailure } from '../../utils';
+import { unawaited } from '../../utils';
 import { EditIcon } from './profile_icons';
 import './profile.css';
 
@@ -11,7 +11,7 @@ type AddressFormBuilder = (address?: AddressClass) => ReactNode;
 
 /** The address form; until it is there the pencils open nothing. One line. */
 export const addAddressPage: { build: AddressFormBuilder | null } = {
-  build: (address) => <AddAddressPage address={address} />,
+  build: (address) => screenElement('AddAddressPage', { address }),
 };
 
 /**
@@ -43,7 +43,7 @@ export function AddressList({ address }: { address: AddressClass }): ReactNode {
         type="button"
         className="tk-icon-button cv-address-edit"
         aria-label={`Edit address ${address.title ?? ''}`.trim()}
-        onClick={() => navigateToAddAddressPage(context, address).catch(logFailure('Changing the address'))}
+        onClick={() => unawaited(navigateToAddAddressPage(context, address), 'Changing the address')}
       >
         <EditIcon />
       </button>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type Cropper from 'cropperjs';
 import { AppBar, isMaterial, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
-import { useObjectUrl } from './avatar_circle';
+import { useObjectUrl } from '../../components/avatar_circle';
 import { CheckIcon, CloseIcon, ResetIcon, RotateIcon } from './profile_icons';
 import './profile.css';
 

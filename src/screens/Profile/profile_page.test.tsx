@@ -1,21 +1,23 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSet } from '../../../devservice/data';
-import { mountScreen, settle, signIn, startStandIn } from '../../test/kit';
+import { mountScreen, provideTestScreens, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle, useBuildContext } from '../../toolkit';
 import { calculateAge } from '../../utils';
 import { addAddressPage } from './address_list';
 import { ProfilePage } from './profile_page';
 
-const verification = vi.hoisted(() => ({ props: [] as unknown[] }));
-vi.mock('../complete_verification_page', () => ({
-  CompleteVerificationPage: (props: unknown) => {
-    verification.props.push(props);
-    return <p>verification screen</p>;
-  },
-}));
+const verification = { props: [] as unknown[] };
+beforeAll(() =>
+  provideTestScreens({
+    CompleteVerificationPage: (props) => {
+      verification.props.push(props);
+      return <p>verification screen</p>;
+    },
+  }),
+);
 
 const standIn = startStandIn();
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { getProfileDataBloc } from '../../blocs/get_profile_data_bloc';
+import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
+import { openScreen } from '../../components/named_screens';
 import type { User } from '../../model/User';
 import { UserDetails } from '../../model/UserDetails';
 import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { calculateAge, logFailure, unawaited } from '../../utils';
-import { CompleteVerificationPage } from '../screen_chunks';
 import { AddressList, navigateToAddAddressPage } from './address_list';
-import { AvatarCircle, avatarUrl } from './avatar_circle';
 import { AddIcon, EditIcon } from './profile_icons';
 import { UpdateProfilePage } from './update_profile_page';
 import './profile.css';
@@ -17,7 +17,7 @@ function navigateToUpdateProfilePage(context: BuildContext, userDetails: UserDet
 
 function navigateToCompleteVerification(context: BuildContext): void {
   unawaited(
-    context.push(pageRoute(() => <CompleteVerificationPage hasUsername mobileVerified emailVerified={false} />)),
+    openScreen(context, 'CompleteVerificationPage', { hasUsername: true, mobileVerified: true, emailVerified: false }),
     'Opening the e-mail step',
   );
 }
@@ -60,7 +60,7 @@ function ProfileView({ user }: { user: User }): ReactNode {
           type="button"
           className="tk-icon-button"
           aria-label="Add address"
-          onClick={() => navigateToAddAddressPage(context).catch(logFailure('Adding an address'))}
+          onClick={() => unawaited(navigateToAddAddressPage(context), 'Adding an address')}
         >
           <AddIcon />
         </button>

@@ -13,7 +13,7 @@ import { getAccessToken, logFailure, showLoadingDialog } from '../../utils';
 import { DatePickerField, unfocus } from '../../components/date_picker_field';
 import { showChooseSourceDialog, unknownPictureStatus } from './picture_picking';
 import { CameraIcon } from './profile_icons';
-import { AvatarCircle, avatarUrl, useObjectUrl } from './avatar_circle';
+import { AvatarCircle, avatarUrl, useObjectUrl } from '../../components/avatar_circle';
 import './profile.css';
 
 /**

@@ -3,7 +3,7 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import type { Routine } from '../../model/Routine';
 import { PlatformAlertDialog, showDialog, type BuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
-import { avatarUrl } from '../Profile/avatar_circle';
+import { avatarUrl } from '../../components/avatar_circle';
 
 // What the routine screens share: whom a routine is for, the user's own name
 // and picture, the weekdays a routine names and the confirmation of a deletion.

@@ -1,34 +1,34 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { currentToasts } from '../../toolkit/toast';
-import { mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
+import { mountScreen, provideTestScreens, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle, useBuildContext } from '../../toolkit';
 import { RoutinesListPage } from './routines_list_page';
 
 // The editor is a stand-in that shows what it was opened with and closes as the test asks.
-vi.mock('../feature_screens', () => {
-  function Form({ what }: { what: string }) {
-    const context = useBuildContext();
-    return (
-      <div>
-        <p>{what}</p>
-        <button type="button" onClick={() => context.pop(100)}>saved</button>
-        <button type="button" onClick={() => context.pop()}>back</button>
-      </div>
-    );
-  }
-  return {
-    AddRoutinePage: ({ who, routine }: { who?: string; routine?: { title: string } }) => <Form what={routine ? `editing ${routine.title}` : `new routine for ${who}`} />,
-    AddTodoPageNew: () => null,
-  };
-});
+function Form({ what }: { what: string }) {
+  const context = useBuildContext();
+  return (
+    <div>
+      <p>{what}</p>
+      <button type="button" onClick={() => context.pop(100)}>saved</button>
+      <button type="button" onClick={() => context.pop()}>back</button>
+    </div>
+  );
+}
 
 const standIn = startStandIn();
 
-beforeEach(() => setPlatformStyle('material'));
+beforeEach(() => {
+  setPlatformStyle('material');
+  return provideTestScreens({
+    AddRoutinePage: ({ who, routine }) => <Form what={routine ? `editing ${routine.title ?? ''}` : `new routine for ${who ?? ''}`} />,
+    AddTodoPageNew: () => null,
+  });
+});
 
 async function open() {
   await signIn();

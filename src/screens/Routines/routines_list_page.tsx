@@ -3,6 +3,7 @@ import { getRoutinesBloc } from '../../blocs/get_routines_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultFAB } from '../../components/default_fab';
 import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
+import { screenElement } from '../../components/named_screens';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { SelectionDialog } from '../../components/selection_dialog';
 import { StreamListView } from '../../components/stream_list_view';
@@ -13,8 +14,7 @@ import { pathSegment } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
 import { AppBar, dialogRoute, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { logFailure, unawaited } from '../../utils';
-import { AvatarCircle } from '../Profile/avatar_circle';
-import { AddRoutinePage } from '../feature_screens';
+import { AvatarCircle } from '../../components/avatar_circle';
 import { daysOfRoutine, personOfRoutine, showDeleteRoutineDialog, useOwnPerson, type OwnPerson } from './routine_person';
 import { SingleRoutinePage } from './single_routine_page';
 import './routines.css';
@@ -45,7 +45,7 @@ function navigateToSingleRoutinePage(context: BuildContext, routine: Routine): v
 }
 
 function navigateToUpdateRoutinePage(context: BuildContext, routine: Routine): void {
-  const route = pageRoute(() => <AddRoutinePage routine={routine} />);
+  const route = pageRoute(() => screenElement('AddRoutinePage', { routine }));
   unawaited(openAndReloadOnChange(context, route, () => getRoutinesList(context)), 'Opening the routine editor');
 }
 

@@ -4,8 +4,8 @@ import { imageAsset } from '../../components/assets';
 import type { Routine } from '../../model/Routine';
 import type { TimeSlot } from '../../model/ScheduleInfo';
 import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
-import { logFailure } from '../../utils';
-import { AvatarCircle } from '../Profile/avatar_circle';
+import { unawaited } from '../../utils';
+import { AvatarCircle } from '../../components/avatar_circle';
 import { personOfRoutine, showDeleteRoutineDialog, useOwnPerson } from './routine_person';
 import './routines.css';
 
@@ -54,7 +54,7 @@ export function SingleRoutinePage({ routine }: { routine: Routine }): ReactNode 
   const deleteRoutine = (): void => {
     const id = routine.id;
     if (id === null) return;
-    showDeleteRoutineDialog(context, () => deleteRoutineBloc.submit(context, id).catch(logFailure('Deleting a routine')));
+    showDeleteRoutineDialog(context, () => unawaited(deleteRoutineBloc.submit(context, id), 'Deleting a routine'));
   };
 
   const scheduleInfoUI = (day: string, index: number): ReactNode => (

@@ -6,13 +6,11 @@ import { EmptyDataInfo } from '../../components/empty_data_info';
 import { useFabVisibilityReport } from '../../components/fab_visibility';
 import { openAndReloadOnChange, RESULT_CHANGED } from '../../components/reload_on_result';
 import type { Todo } from '../../model/Todos';
-import { statusList } from '../../strings';
-import { pageRoute, PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
-// The menu comes with the screens that use it, not with the first screen.
-import { showMenu } from '../../toolkit/menu';
+import { pageRoute, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import { AddTodoPage } from './add_todo_page';
 import { useRowWindow } from './row_window';
+import { showDeleteToDoDialog, StatusChooser } from './todo_actions';
 import { ToDoCard } from './todo_card';
 import { useOnCreate } from './todo_support';
 import { TodosSinglePage } from './todos_single_page';
@@ -39,61 +37,6 @@ export function navigateToSingleToDoPage(rowContext: BuildContext, todo: Todo): 
 
 function navigateToUpdateToDoPage(context: BuildContext, todo: Todo): void {
   unawaited(openAndReloadOnChange(context, pageRoute(() => <AddTodoPage todo={todo} />), () => reloadLists(context)), 'Opening the update form');
-}
-
-/** The menu entries of the status chooser, value and label alike. */
-export function getDropDownMenuItems(): readonly string[] {
-  return statusList;
-}
-
-/**
- * The status chooser of a to-do: it shows the status the service holds (an
- * unknown one shows nothing) and sends the one picked from its menu, also
- * when it is the one shown. A refused change leaves the held status in
- * place; an accepted one reloads the lists.
- */
-export function StatusChooser({ status, onPicked }: { status: string | null; onPicked: (status: string) => void }): ReactNode {
-  const context = useBuildContext();
-  const items = getDropDownMenuItems();
-  const shown = status !== null && items.includes(status) ? status : '';
-  const choose = async (anchor: Element): Promise<void> => {
-    const picked = await showMenu(context, anchor, items.map((item) => ({ value: item, label: item })), { selected: shown === '' ? undefined : shown, label: 'Status' });
-    if (picked !== undefined) onPicked(picked);
-  };
-  return (
-    <button
-      type="button"
-      className="cv-todo-status"
-      aria-haspopup="menu"
-      aria-label={shown === '' ? 'Status' : `Status: ${shown}`}
-      onClick={(event) => unawaited(choose(event.currentTarget), 'Choosing a status')}
-    >
-      {shown}
-    </button>
-  );
-}
-
-/** The delete confirmation; the deletion's answer runs `onDeleted`. */
-function DeleteToDoDialog({ todoId, title, onDeleted }: { todoId: number; title: string; onDeleted: (dialog: BuildContext) => void }): ReactNode {
-  const context = useBuildContext();
-  useStreamListener(deleteToDoBloc.response, (answer) => {
-    if (answer !== null) onDeleted(context);
-  });
-  return (
-    <PlatformAlertDialog
-      title={title}
-      content="Do you want to Delete?"
-      actions={[
-        { label: 'Cancel', onPressed: () => context.removeRoute() },
-        { label: 'Delete', isDestructive: true, onPressed: () => unawaited(deleteToDoBloc.deleteToDo(context, todoId), 'Deleting the to-do') },
-      ]}
-    />
-  );
-}
-
-/** Asks before deleting a to-do; `onDeleted` runs once the service has deleted it, with the dialog's context. */
-export function showDeleteToDoDialog(context: BuildContext, todoId: number, title: string, onDeleted: (dialog: BuildContext) => void): Promise<unknown> {
-  return showDialog(context, () => <DeleteToDoDialog todoId={todoId} title={title} onDeleted={onDeleted} />, { barrierDismissible: true });
 }
 
 function _showDeleteDialog(context: BuildContext, todoId: number): void {

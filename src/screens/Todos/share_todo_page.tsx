@@ -3,15 +3,15 @@ import { sharetodoBloc } from '../../blocs/share_todo_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultButton } from '../../components/default_button';
 import { MemberChips, MemberSearchField, useMemberPicks } from '../../components/member_search';
+import { openScreen } from '../../components/named_screens';
 import { sendWithToken } from '../../resources/screen_requests';
 import { Family } from '../../model/Family';
 import type { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
 import { Share, ShareTodo } from '../../model/ToDoRequests';
 import type { Todo } from '../../model/Todos';
-import { overlayRoute, pageRoute, ProgressIndicator, useBuildContext, type BuildContext } from '../../toolkit';
+import { overlayRoute, ProgressIndicator, useBuildContext, type BuildContext } from '../../toolkit';
 import { TextEditingController } from '../../toolkit/text_editing';
 import { logFailure, unawaited } from '../../utils';
-import { AddFamily } from '../feature_screens';
 import { useOnCreate } from './todo_support';
 import './todos.css';
 
@@ -52,7 +52,7 @@ export function ShareTodoPage({ todo }: { todo: Todo }): ReactNode {
 
   const addFamilyMembers = (): void => {
     context.removeRoute();
-    unawaited(context.push(pageRoute(() => <AddFamily />)), 'Opening the family member form');
+    unawaited(openScreen(context, 'AddFamily'), 'Opening the family member form');
   };
 
   const share = (): void => {

@@ -8,7 +8,7 @@ import { LoadFailed, useStreamLoad } from '../../components/load_failure';
 import type { Caregiver, SharedTodos, TodosData } from '../../model/SharedTodos';
 import { PlatformAlertDialog, ProgressIndicator, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { dateFormatWithMonth, timeFormat, unawaited } from '../../utils';
-import { AvatarCircle, avatarUrl as pictureOf } from '../Profile/avatar_circle';
+import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
 import { isCaregiverType, useOnCreate } from './todo_support';
 import './todos.css';
 

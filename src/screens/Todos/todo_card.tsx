@@ -4,7 +4,7 @@ import { parseRecordDateTime } from '../../model/date_time';
 import type { Todo } from '../../model/Todos';
 import { useBuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
-import { AvatarCircle, avatarUrl as pictureOf } from '../Profile/avatar_circle';
+import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
 import { openShareTodoPage } from './share_todo_page';
 import './todos.css';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openSession } from '../../../devservice/data';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { getSingleToDoBloc } from '../../blocs/get_single_todo_bloc';
 import { parseJson } from '../../model/json';
 import { Todo } from '../../model/Todos';
-import { bodyOf, mountScreen, settleAll, startStandIn } from '../../test/kit';
+import { bodyOf, mountScreen, provideTestScreens, settleAll, startStandIn } from '../../test/kit';
 import { dialogRoute, pageRoute, setPlatformStyle, type BuildContext } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';
 import { AddTodoPage } from './add_todo_page';
@@ -15,11 +15,12 @@ import { openShareTodoPage } from './share_todo_page';
 import { SharedTodosPage } from './shared_todos_page';
 import { TodosSinglePage } from './todos_single_page';
 
-vi.mock('../feature_screens', () => ({ AddFamily: () => <p>family member form</p>, AddPatientPage: () => null }));
-
 const standIn = startStandIn();
 
-beforeEach(() => setPlatformStyle('material'));
+beforeEach(() => {
+  setPlatformStyle('material');
+  return provideTestScreens({ AddFamily: () => <p>family member form</p>, AddPatientPage: () => null });
+});
 
 /** Signs in as the demo account (1) or its family member (2), with the facts the login stores. */
 async function signInAs(userId: 1 | 2): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
-import { avatarUrl } from '../Profile/avatar_circle';
+import { avatarUrl } from '../../components/avatar_circle';
 
 // What the to-do screens share: the signed-in user's facts they show, and
 // work that runs once when a screen is created.

@@ -6,21 +6,19 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import { FamilyMemberDetail } from '../../model/FamilyMemberDetail';
 import { parseJson } from '../../model/json';
 import { saveToDoToJson } from '../../model/ToDoRequests';
-import { bodyOf, mountScreen, red, settleAll, signIn, startStandIn } from '../../test/kit';
+import { bodyOf, mountScreen, provideTestScreens, red, settleAll, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';
-import { newToDoRequest, type NewToDoForm } from './add_todo_page_new';
+import { AddTodoPageNew, newToDoRequest, type NewToDoForm } from './add_todo_page_new';
 import { isOverdue } from './todo_card';
 import { TodoListPage } from './todo_list_page';
 
-vi.mock('../feature_screens', async () => {
-  const { AddTodoPageNew } = await import('./add_todo_page_new');
-  return { AddTodoPageNew, AddRoutinePage: () => null, AddPatientPage: () => <p>care receiver form</p>, AddFamily: () => <p>family form</p> };
-});
-
 const standIn = startStandIn();
 
-beforeEach(() => setPlatformStyle('material'));
+beforeEach(() => {
+  setPlatformStyle('material');
+  return provideTestScreens({ AddTodoPageNew, AddRoutinePage: () => null, AddPatientPage: () => <p>care receiver form</p>, AddFamily: () => <p>family form</p> });
+});
 
 async function storeUser(userType = 'caregiver'): Promise<void> {
   await signIn();

@@ -12,8 +12,8 @@ import type { ToDo } from '../../model/SingleToDo';
 import { AppBar, BackArrowIcon, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
-import { AvatarCircle, avatarUrl as pictureOf } from '../Profile/avatar_circle';
-import { showDeleteToDoDialog, StatusChooser } from './my_todos_page';
+import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
+import { showDeleteToDoDialog, StatusChooser } from './todo_actions';
 import { useOnCreate } from './todo_support';
 import './todos.css';
 

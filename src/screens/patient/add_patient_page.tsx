@@ -15,7 +15,7 @@ import * as strings from '../../strings';
 import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { getAccessToken, logFailure } from '../../utils';
-import { AvatarCircle, avatarUrl, useObjectUrl } from '../Profile/avatar_circle';
+import { AvatarCircle, avatarUrl, useObjectUrl } from '../../components/avatar_circle';
 import { showChooseSourceDialog, unknownPictureStatus } from '../Profile/picture_picking';
 import './patient.css';
 

@@ -14,7 +14,7 @@ import type { PatientDetail } from '../../model/PatientDetail';
 import { isApiError, pathSegment, WebService } from '../../networking/web_service';
 import { AppBar, pageRoute, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
 import { calculateAge, getAccessToken, logFailure, showSuccessToast, unawaited } from '../../utils';
-import { AvatarCircle, avatarUrl } from '../Profile/avatar_circle';
+import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
 import { AddPatientPage } from './add_patient_page';
 import './patient.css';
 

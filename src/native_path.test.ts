@@ -1,23 +1,23 @@
 import { http, HttpResponse } from 'msw';
 import { File as RuntimeFile } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataSet, delayed, demoSession, expireAccessTokens, resetDataSet } from '../../devservice/server_node.ts';
-import { Env } from '../apputils/env';
-import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import { saveToDoToJson, SaveToDo } from '../model/ToDoRequests';
-import { stringifyJson } from '../model/json';
-import { createMemoryFiles, readDocument, setFiles } from '../platform/files';
-import { setNativeHttp } from '../platform/native_http';
-import { FakeNativeHttp } from '../platform/native_http_fake';
-import { _downloadAndSaveImage, pictureFileName } from '../push_notifications';
-import { ApiProvider } from '../resources/api_provider';
-import { uploadPatientAvatar } from '../screens/patient/add_patient_page';
-import { uploadAvatar } from '../screens/Profile/update_profile_page';
-import { filePart } from '../screens/Journal/journal_requests';
-import { fakeSession, routesOf, settleAll, stackOf, startStandIn, testScreen, topContext } from '../test/kit';
-import { createFileOfPdfUrl } from '../utils';
-import { PlacesWebService } from './places_web_service';
-import { FormBody, isApiError, WebService } from './web_service';
+import { dataSet, delayed, demoSession, expireAccessTokens, resetDataSet } from '../devservice/server_node.ts';
+import { Env } from './apputils/env';
+import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
+import { saveToDoToJson, SaveToDo } from './model/ToDoRequests';
+import { stringifyJson } from './model/json';
+import { createMemoryFiles, readDocument, setFiles } from './platform/files';
+import { setNativeHttp } from './platform/native_http';
+import { FakeNativeHttp } from './platform/native_http_fake';
+import { _downloadAndSaveImage, pictureFileName } from './push_notifications';
+import { ApiProvider } from './resources/api_provider';
+import { uploadPatientAvatar } from './screens/patient/add_patient_page';
+import { uploadAvatar } from './screens/Profile/update_profile_page';
+import { filePart } from './screens/Journal/journal_requests';
+import { fakeSession, routesOf, settleAll, stackOf, startStandIn, testScreen, topContext } from './test/kit';
+import { createFileOfPdfUrl } from './utils';
+import { PlacesWebService } from './networking/places_web_service';
+import { FormBody, isApiError, WebService } from './networking/web_service';
 
 // The phone's way of sending, over a fake of the shell's native HTTP plugin
 // that hands every request to the stand-in service: each operation must come

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Env, objectStoreFileUrl } from '../../apputils/env';
-import { PersonIcon } from './profile_icons';
-import './profile.css';
+import { Env, objectStoreFileUrl } from '../apputils/env';
+import './avatar_circle.css';
 
 /** The picture of a stored avatar file name, inside the pictures folder; "" without one. */
 export function avatarUrl(avatar: string | null | undefined): string {
@@ -16,7 +15,10 @@ export function avatarUrl(avatar: string | null | undefined): string {
 export function useObjectUrl(blob: Blob | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
+    // The address is made and freed with the effect, so showing it takes one
+    // more drawing; made while drawing, a remount would show a freed one.
     if (blob === null) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setUrl(null);
       return;
     }
@@ -25,6 +27,15 @@ export function useObjectUrl(blob: Blob | null): string | null {
     return () => URL.revokeObjectURL(created);
   }, [blob]);
   return url;
+}
+
+/** The person outline of a circle without a picture. */
+function PersonIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={48} height={48} aria-hidden="true" focusable="false">
+      <path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" fill="currentColor" />
+    </svg>
+  );
 }
 
 /**
@@ -37,7 +48,7 @@ export function AvatarCircle({ url, className, alt }: { url: string; className: 
   const shown = url !== '' && failed !== url;
   return (
     <span className={`cv-avatar ${className}`}>
-      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : alt === '' ? <span aria-hidden="true"><PersonIcon size={48} /></span> : <span role="img" aria-label={alt}><PersonIcon size={48} /></span>}
+      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : alt === '' ? <span aria-hidden="true"><PersonIcon /></span> : <span role="img" aria-label={alt}><PersonIcon /></span>}
     </span>
   );
 }

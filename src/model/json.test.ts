@@ -62,8 +62,8 @@ describe('the exact decoder', () => {
     fc.string({ unit: 'binary' }).map((text) => JSON.stringify({ text, [text]: [text] })),
   );
 
-  it('reads any JSON text as the lossless parser does, at once and in slices', () => {
-    fc.assert(
+  it('reads any JSON text as the lossless parser does, at once and in slices', async () => {
+    await fc.assert(
       fc.property(texts, (text) => {
         const expected = shape(reference(text));
         expect(shape(parseJson(text))).toBe(expected);
@@ -73,12 +73,12 @@ describe('the exact decoder', () => {
     );
   });
 
-  it('refuses exactly the texts the platform refuses, with a SyntaxError', () => {
+  it('refuses exactly the texts the platform refuses, with a SyntaxError', async () => {
     const broken = fc.oneof(
       fc.json({ maxDepth: 2 }).chain((text) => fc.nat({ max: text.length }).map((cut) => text.slice(0, cut) + text.slice(cut + 1))),
       fc.json({ maxDepth: 2 }).chain((text) => fc.tuple(fc.nat({ max: text.length }), fc.constantFrom('"', ',', '}', ']', ':', '-', '0', '.', 'e', '\\', '\n', '\u0001', 'x')).map(([at, char]) => text.slice(0, at) + char + text.slice(at))),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(broken, (text) => {
         const platform = outcome((t) => JSON.parse(t) as unknown, text);
         expect(outcome(parseJson, text) === 'SyntaxError').toBe(platform === 'SyntaxError');

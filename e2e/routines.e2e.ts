@@ -102,7 +102,7 @@ describe('routines', () => {
     await page.locator('.cv-single-routine').waitFor();
     expect(await page.locator('.cv-single-day').allTextContents()).toEqual(['MON', 'WED', 'FRI']);
     expect(await shownSlots(page)).toEqual(['17:00 TO 17:30']);
-    await page.getByRole('button', { name: 'FRI' }).click();
+    await page.getByRole('button', { name: 'FRI', exact: true }).click();
     expect(await shownSlots(page)).toEqual(['20:00 TO 20:15']);
     await picturesDrawn(page);
     await shot(page, 'android', 'single');
@@ -122,7 +122,7 @@ describe('routines', () => {
     // Deleted from its own page.
     await card(page, `${title} and walk`).locator('.cv-routine-title').click();
     await page.locator('.cv-single-routine').waitFor();
-    await page.getByRole('button', { name: 'FRI' }).click();
+    await page.getByRole('button', { name: 'FRI', exact: true }).click();
     expect(await shownSlots(page)).toEqual(['20:00 TO 20:45']);
     await page.getByRole('button', { name: 'Delete routine' }).click();
     await page.getByRole('alertdialog', { name: 'Delete Routine!' }).waitFor();

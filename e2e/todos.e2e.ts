@@ -206,8 +206,8 @@ describe('to-dos', () => {
     expect(await comment.inputValue()).toBe('fail:500');
     await comment.fill('I will drop the prescription.');
     await single.getByRole('button', { name: 'POST' }).click();
-    await single.getByText('I will drop the prescription.').waitFor();
-    expect(await comment.inputValue()).toBe('');
+    await single.getByRole('list').getByText('I will drop the prescription.').waitFor();
+    await expect.poll(() => comment.inputValue()).toBe('');
     await shot(page, 'single');
     await audit(page, 'single to-do');
     await single.getByRole('button', { name: 'Back' }).click();

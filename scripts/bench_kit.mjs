@@ -92,7 +92,8 @@ export async function demoSession(base) {
   };
 }
 
-const seedScript = (entries) => {
+/** Puts `entries` into the page's preferences (run in the page, before the application starts). */
+export const seedScript = (entries) => {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
 };
 

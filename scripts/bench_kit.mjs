@@ -182,6 +182,10 @@ export const longWork = (page, from, to) =>
     [from, to],
   );
 
+/** One long animation frame of `longWork`, as a line: its time, how much of it went to layout and to scripts, and the scripts. */
+export const frameLine = (frame) =>
+  `frame ${Math.round(frame.duration)} ms (layout ${Math.round(frame.layout)}, script ${Math.round(frame.script)}, forced ${Math.round(frame.forced)}): ${frame.scripts}`;
+
 /** Runs `act` and yields the longest task from its start until it and a short settling time are over. */
 export async function during(page, act, settle = 500) {
   const from = await now(page);

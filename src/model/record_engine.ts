@@ -390,12 +390,12 @@ export async function readRecordInSlices<T extends Table, R>(
     }
     const at = placeOf(path, field.key);
     const list: unknown[] = [];
-    for (let i = 0; i < value.length; i += 1) {
+    for (let index = 0; index < value.length; index += 1) {
       if (now() >= deadline) {
         await nextTask();
         deadline = now() + sliceMs;
       }
-      list.push(element.read(value[i], at, i));
+      list.push(element.read(value[index], at, index));
     }
     members[name] = list;
   }

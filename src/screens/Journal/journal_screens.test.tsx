@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { responseFailure } from '../../strings';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
 import { currentToasts, dialogRoute, NavigatorState, pageRoute, setPlatformStyle } from '../../toolkit';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -210,6 +211,19 @@ describe('journal view', () => {
     fireEvent.click(within(view as HTMLElement).getByText('this'));
     await settle();
     expect(standIn.fakes.launcher.opened).toEqual(['https://example.com/info']);
+  });
+
+  it('an answer that does not read shows the general failure and RETRY in place of the spinner; RETRY shows the journal', async () => {
+    serveJournal({});
+    standIn.server.use(http.get('*/1.0/journals/:id', () => HttpResponse.json({ journal: 'Tuesday' }), { once: true }));
+    mountScreen(<SingleJournalPage journalId={5} />);
+    await settleAll();
+    expect(screen.getByText(responseFailure)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await settleAll();
+    expect(screen.getByRole('heading', { name: 'Tuesday' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
   });
 
   it('keeps an empty space and no dots for a journal without attachments', async () => {

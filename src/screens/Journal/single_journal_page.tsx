@@ -175,12 +175,8 @@ export function SingleJournalPage({ journalId }: { journalId: number }): ReactNo
     setLoading(true);
     // A failed request is reported; its message and RETRY take the spinner's place.
     const response = await sendWithToken(context, (client) => client.get(`/journals/${pathSegment(journalId)}`));
-    if (response === null) {
-      failure.failed();
-      return;
-    }
-    console.log(response.statusCode);
-    if (response.statusCode !== 200) {
+    if (response !== null) console.log(response.statusCode);
+    if (response === null || response.statusCode !== 200) {
       failure.failed();
       return;
     }

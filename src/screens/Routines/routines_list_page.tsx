@@ -51,7 +51,7 @@ function navigateToUpdateRoutinePage(context: BuildContext, routine: Routine): v
 
 function scheduleInfoUI(day: string): ReactNode {
   return (
-    <span key={day} role="listitem" className="cv-routine-day">
+    <span role="listitem" className="cv-routine-day">
       {day}
     </span>
   );

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openDemoHub, shot } from './browser';
 
@@ -24,6 +24,15 @@ async function openHub(platform: 'android' | 'ios'): Promise<Page> {
   return page;
 }
 
+/** Offline, taps the hub's `button`: the screen it opens shows the failure in `style`, which is yielded. */
+async function openOffline(page: Page, button: string, style: 'material' | 'cupertino'): Promise<Locator> {
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: button }).first().click();
+  const failed = top(page).locator(`.cv-load-failed-${style}`);
+  await failed.getByText('No Internet Connection!').waitFor();
+  return failed;
+}
+
 async function goBack(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => page.locator('.tk-navigator > *').count()).toBe(1);
@@ -32,10 +41,7 @@ async function goBack(page: Page): Promise<void> {
 describe('a failed load', () => {
   it('offline on Android: the care receivers show the failure and a material RETRY, which lists them once online', async () => {
     const page = await openHub('android');
-    await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Patients' }).first().click();
-    const failed = top(page).locator('.cv-load-failed-material');
-    await failed.getByText('No Internet Connection!').waitFor();
+    const failed = await openOffline(page, 'Patients', 'material');
     expect(await top(page).getByRole('progressbar').count()).toBe(0);
     await shot(page, 'retry-android-patients');
 
@@ -46,9 +52,7 @@ describe('a failed load', () => {
 
     // Offline again, the shop's categories fail the same way, and come with RETRY.
     await goBack(page);
-    await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Shop' }).first().click();
-    await top(page).locator('.cv-load-failed-material').getByText('No Internet Connection!').waitFor();
+    await openOffline(page, 'Shop', 'material');
     await shot(page, 'retry-android-shop');
     await page.context().setOffline(false);
     await top(page).getByRole('button', { name: 'RETRY' }).click();
@@ -57,10 +61,7 @@ describe('a failed load', () => {
 
   it('on iOS: the to-do hub offline, then a later page of notifications answered with 500, each asked again with RETRY', async () => {
     const page = await openHub('ios');
-    await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'To-Dos' }).first().click();
-    const failed = top(page).locator('.cv-load-failed-cupertino');
-    await failed.getByText('No Internet Connection!').waitFor();
+    const failed = await openOffline(page, 'To-Dos', 'cupertino');
     await shot(page, 'retry-ios-todos');
     await page.context().setOffline(false);
     await failed.getByRole('button', { name: 'RETRY' }).click();

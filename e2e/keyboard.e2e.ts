@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './a11y';
-import { baseUrl, launch, phonePage, routes } from './browser';
+import { demoAccount, launch, phonePage, routes, startPastSplash } from './browser';
 
 // Keyboard only: the sign-up form refused by the service, and the logout
 // question from the drawer, in both styles. No tap, no click.
@@ -21,22 +21,18 @@ const focused = (page: Page): Promise<string> =>
     return element?.getAttribute('aria-label') ?? label ?? element?.getAttribute('placeholder') ?? element?.textContent?.trim() ?? '';
   });
 
-/** Presses Tab until the focus is on `name`; fails after `limit` presses. */
-async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
+/** Presses `key` (Tab, or Shift+Tab going back) until the focus is on `name`; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 20, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if ((await focused(page)) === name) return;
   }
-  throw new Error(`Tab never reached "${name}" (last: "${await focused(page)}")`);
+  throw new Error(`${key} never reached "${name}" (last: "${await focused(page)}")`);
 }
 
 async function openLogin(platform: 'android' | 'ios'): Promise<Page> {
   const { page } = await phonePage(browser);
-  await page.clock.install();
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  await page.locator('.splash-logo').waitFor();
-  await page.clock.runFor(8200);
-  await page.clock.resume();
+  await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/login']);
   return page;
 }
@@ -64,8 +60,7 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await audit(page, 'sign-up form refused');
     // The focus stayed where it was, on the button.
     expect(await focused(page)).toBe('SIGNUP');
-    await page.keyboard.press('Shift+Tab');
-    for (let i = 0; i < 20 && (await focused(page)) !== 'First Name'; i += 1) await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'First Name', 21, 'Shift+Tab');
     await page.keyboard.type('Mira');
     expect(await firstName.getAttribute('aria-invalid')).toBeNull();
     await tabTo(page, 'SIGNUP');
@@ -76,9 +71,9 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     // The logout question of the demo account's drawer.
     const hub = await openLogin(platform);
     await tabTo(hub, 'Email/Phone Number');
-    await hub.keyboard.type('ashav');
+    await hub.keyboard.type(demoAccount.username);
     await tabTo(hub, 'Password');
-    await hub.keyboard.type('Demo@1234');
+    await hub.keyboard.type(demoAccount.password);
     await hub.keyboard.press('Enter');
     await expect.poll(() => routes(hub)).toEqual(['/home']);
     await tabTo(hub, 'Open navigation menu', 40);

@@ -23,7 +23,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { buildApp, chromeFlags, chromePath, demoAccount, during, launchFlags, log, longestTask, median, medians, now, pause, phone, root, serve, slowPage, tap, until, demoSession } from './bench_kit.mjs';
+import { buildApp, chromeFlags, chromePath, demoAccount, demoSession, during, launchFlags, log, longestTask, markdownTable, medians, now, pause, phone, root, seedScript, serve, slowPage, tap, until } from './bench_kit.mjs';
 import { measureScreens } from './bench_screens.mjs';
 import { measure } from './size_budget.mjs';
 
@@ -95,10 +95,6 @@ async function buildBoth() {
   return { app, blank: join(blankRoot, 'dist') };
 }
 
-const seedScript = (entries) => {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-};
-
 // ---------------------------------------------------------------- Lighthouse
 
 /** Lighthouse (mobile preset) `runs` times on `url`, each in a fresh browser; the medians. */
@@ -127,7 +123,7 @@ async function lighthouseMedian(url, session) {
       await chrome.kill();
     }
   }
-  return { score: median(results.map((r) => r.score)), fcp: median(results.map((r) => r.fcp)), lcp: median(results.map((r) => r.lcp)), tbt: median(results.map((r) => r.tbt)) };
+  return medians(results);
 }
 
 // ---------------------------------------------------------------- Playwright
@@ -212,13 +208,12 @@ async function measureBlank(browser, base) {
 // ---------------------------------------------------------------- the table
 
 function table(rows) {
-  const head = ['', 'this build', 'blank React app', 'ratio'];
-  const lines = [head, head.map(() => '---'), ...rows.map(([name, mine, blank, unit, digits = 0]) => {
+  const cells = rows.map(([name, mine, blank, unit, digits = 0]) => {
     const show = (value) => (value === null ? '—' : `${value.toFixed(digits)}${unit}`);
     const ratio = mine === null || blank === null || blank === 0 ? '—' : `${(mine / blank).toFixed(2)}`;
     return [name, show(mine), show(blank), ratio];
-  })];
-  return lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+  });
+  return markdownTable(['', 'this build', 'blank React app', 'ratio'], cells);
 }
 
 async function main() {

@@ -92,7 +92,8 @@ export async function demoSession(base) {
   };
 }
 
-const seedScript = (entries) => {
+/** Puts `entries` into the page's preferences (run in the page, before the application starts). */
+export const seedScript = (entries) => {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
 };
 
@@ -180,6 +181,10 @@ export const longWork = (page, from, to) =>
     }),
     [from, to],
   );
+
+/** One long animation frame of `longWork`, as a line: its time, how much of it went to layout and to scripts, and the scripts. */
+export const frameLine = (frame) =>
+  `frame ${Math.round(frame.duration)} ms (layout ${Math.round(frame.layout)}, script ${Math.round(frame.script)}, forced ${Math.round(frame.forced)}): ${frame.scripts}`;
 
 /** Runs `act` and yields the longest task from its start until it and a short settling time are over. */
 export async function during(page, act, settle = 500) {

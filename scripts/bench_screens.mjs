@@ -19,6 +19,7 @@ import {
   chromePath,
   codeFetched,
   demoSession,
+  frameLine,
   launchFlags,
   log,
   longestTask,
@@ -163,7 +164,7 @@ async function open(page, screen, figures) {
     if (screen.also) (figures[screen.also.name] ??= []).push({ opened: alsoOpened, longest, code: code.bytes / 1000 });
     if (process.env.BENCH_DEBUG) {
       const { frames } = await longWork(page, from, await now(page));
-      for (const frame of frames) log(`      frame ${Math.round(frame.duration)} ms (layout ${Math.round(frame.layout)}, script ${Math.round(frame.script)}, forced ${Math.round(frame.forced)}): ${frame.scripts}`);
+      for (const frame of frames) log(`      ${frameLine(frame)}`);
     }
     log(`  ${screen.name}: ${opened === null ? 'not shown' : `${Math.round(opened)} ms`}${screen.also ? ` (${screen.also.name}: ${alsoOpened === null ? 'not shown' : `${Math.round(alsoOpened)} ms`})` : ''}, longest task ${Math.round(longest)} ms, ${(code.bytes / 1000).toFixed(1)} kB of code`);
   }

@@ -9,7 +9,7 @@
 // BENCH_DEBUG=1 also prints each long animation frame with its scripts.
 /* global document */
 import { chromium } from 'playwright-core';
-import { buildApp, chromePath, demoSession, launchFlags, longWork, now, pause, serve, slowPage, tapUntilShown, until, untilQuiet } from './bench_kit.mjs';
+import { buildApp, chromePath, demoSession, frameLine, launchFlags, longWork, now, pause, serve, slowPage, tapUntilShown, until, untilQuiet } from './bench_kit.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -30,8 +30,10 @@ const summary = (durations) => (durations.length === 0 ? 'none' : `${durations.l
 async function report(page, from, to, label) {
   const { tasks, frames } = await longWork(page, from, to);
   const layout = frames.length === 0 ? '' : `; style and layout up to ${Math.round(Math.max(...frames.map((frame) => frame.layout)))} ms of a frame`;
-  if (process.env.BENCH_DEBUG) console.log(`${label}: long animation frames`);
-  if (process.env.BENCH_DEBUG) for (const frame of frames) console.log(`  frame ${Math.round(frame.duration)} ms (layout ${Math.round(frame.layout)}, script ${Math.round(frame.script)}, forced ${Math.round(frame.forced)}): ${frame.scripts}`);
+  if (process.env.BENCH_DEBUG) {
+    console.log(`${label}: long animation frames`);
+    for (const frame of frames) console.log(`  ${frameLine(frame)}`);
+  }
   return { ok: tasks.length === 0 && frames.length === 0, text: `long tasks: ${summary(tasks)}; long animation frames: ${summary(frames.map((frame) => frame.duration))}${layout}` };
 }
 

@@ -16,14 +16,17 @@ const notPlugins = new Set([...nativeLibraries, '@capacitor/cli']);
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
-/** Files under `folder` (recursively) whose names end in one of `endings`. */
-export function sourceFiles(folder, endings) {
+/** The files under `folder` (recursively), as paths relative to it, sorted; only those whose names end in one of `endings`, when given. */
+export function filesUnder(folder, endings) {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true })
-    .map((name) => join(folder, String(name)))
-    .filter((file) => endings.some((ending) => file.endsWith(ending)) && statSync(file).isFile())
+    .map(String)
+    .filter((name) => (endings === undefined || endings.some((ending) => name.endsWith(ending))) && statSync(join(folder, name)).isFile())
     .sort();
 }
+
+/** Files under `folder` (recursively) whose names end in one of `endings`, as full paths. */
+export const sourceFiles = (folder, endings) => filesUnder(folder, endings).map((name) => join(folder, name));
 
 /** The application's Capacitor plugins, as `cap sync` finds them: dependencies with a "capacitor" section. */
 export function installedPlugins(root) {

@@ -11,11 +11,11 @@
 // - the web assets in both shells are the fresh build in dist/.
 //   node scripts/check_shells.mjs        (exits 1 and lists the problems)
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
-import { installedPlugins, nativeFolder, pluginProblems, sourceFiles } from './check_plugins.mjs';
+import { filesUnder, installedPlugins, nativeFolder, pluginProblems, sourceFiles } from './check_plugins.mjs';
 
 /** Each permission of the merged Android manifest, with what needs it. */
 export const androidPermissions = {
@@ -275,14 +275,6 @@ export function notificationIconProblems(notificationsSource, res) {
   return names.flatMap((name) =>
     densities.filter((density) => !existsSync(join(res, `drawable-${density}`, `${name}.png`))).map((density) => `Android: notification picture ${name} is missing in drawable-${density}`),
   );
-}
-
-function filesUnder(folder) {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { recursive: true })
-    .map(String)
-    .filter((name) => statSync(join(folder, name)).isFile())
-    .sort();
 }
 
 const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');

@@ -31,13 +31,8 @@ function reachNumber(number: string, action: NumberAction): void {
  * in any part the user is told there is no number.
  */
 export function reachContact(context: BuildContext, title: string, number: string, action: NumberAction): void {
-  const parts = splitNumbers(number);
-  const numbers = parts.filter((entry) => entry.trim() !== '');
-  if (!parts.some(utils.isDialable)) {
-    reachNumber('', action);
-    return;
-  }
-  if (numbers.length > 1) {
+  const numbers = splitNumbers(number).filter((entry) => entry.trim() !== '');
+  if (numbers.length > 1 && numbers.some(utils.isDialable)) {
     if (action === 'call') utils.showContactsDialog(context, title, number);
     else utils.unawaited(showDialog(context, () => <ContactsDialog number={number} title={title} action={action} />, { barrierDismissible: true }), 'Contacts dialog');
     return;

@@ -42,8 +42,8 @@ function PopupMenu<T>({ anchor, entries, selected, label }: { anchor: DOMRect; e
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>): void => {
     const items = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]')];
     const at = items.indexOf(document.activeElement as HTMLButtonElement);
-    if (event.key === 'Escape') context.removeRoute();
-    else if (event.key === 'ArrowDown') items[(at + 1) % items.length]?.focus();
+    // Escape and Tab are the dialog frame's, as for every dialog.
+    if (event.key === 'ArrowDown') items[(at + 1) % items.length]?.focus();
     else if (event.key === 'ArrowUp') items[(at - 1 + items.length) % items.length]?.focus();
     else return;
     event.preventDefault();

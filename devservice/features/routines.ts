@@ -37,13 +37,8 @@ function answered(routine: Json): Json {
 
 const time = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-interface Checked {
-  fields: Json;
-  errors: Record<string, string[]>;
-}
-
-/** Reads and checks a save request's body; `fields` are the routine's keys to store. */
-function checkRoutine(account: Account, body: Body): Checked | Response {
+/** Reads and checks a save request's body: the routine's keys to store, or the 422 that refuses it. */
+function checkRoutine(account: Account, body: Body): Json | Response {
   const refused = refusedTexts(body, ['title', 'for'], ['description']);
   if (refused) return refused;
   const errors: Record<string, string[]> = {};
@@ -79,16 +74,14 @@ function checkRoutine(account: Account, body: Body): Checked | Response {
       } else grouped.push({ start, end, day: [day] });
     });
   });
+  if (Object.keys(errors).length > 0) return invalid(errors);
   const description = body.description;
   return {
-    errors,
-    fields: {
-      title,
-      description: typeof description === 'string' && description !== '' ? description : null,
-      for: textOf(forWhom),
-      patient_id: forWhom === 'patient' ? (body.patient_id as number) : null,
-      schedule_info: grouped.map((g) => ({ time_slots: { start_time: `${g.start}:00`, end_time: `${g.end}:00` }, day: g.day })),
-    },
+    title,
+    description: typeof description === 'string' && description !== '' ? description : null,
+    for: textOf(forWhom),
+    patient_id: forWhom === 'patient' ? (body.patient_id as number) : null,
+    schedule_info: grouped.map((g) => ({ time_slots: { start_time: `${g.start}:00`, end_time: `${g.end}:00` }, day: g.day })),
   };
 }
 
@@ -103,10 +96,8 @@ export const routinesHandlers: RequestHandler[] = [
   http.post(
     `${API}/routines`,
     authed(async ({ request, account }) => {
-      const checked = checkRoutine(account, await readBody(request));
-      if (checked instanceof Response) return checked;
-      const { fields, errors } = checked;
-      if (Object.keys(errors).length > 0) return invalid(errors);
+      const fields = checkRoutine(account, await readBody(request));
+      if (fields instanceof Response) return fields;
       const now = stamp();
       const routine: Json = {
         id: nextId(),
@@ -131,10 +122,8 @@ export const routinesHandlers: RequestHandler[] = [
     authed(async ({ request, params, account }) => {
       const routine = routinesOf(account).find((r) => r.id === idOf(params.id));
       if (!routine) return failed(404, 'Routine not found');
-      const checked = checkRoutine(account, await readBody(request));
-      if (checked instanceof Response) return checked;
-      const { fields, errors } = checked;
-      if (Object.keys(errors).length > 0) return invalid(errors);
+      const fields = checkRoutine(account, await readBody(request));
+      if (fields instanceof Response) return fields;
       Object.assign(routine, fields, { updated_at: stamp() });
       return ok('Routine updated successfully');
     }),

@@ -60,6 +60,12 @@ function messageOf(data: JsonValue): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
+/** The first text of one key's entry under "errors" (a list of texts, or a text); null when it holds none. */
+function firstErrorText(entry: JsonValue | undefined): string | null {
+  const first = Array.isArray(entry) ? entry[0] : entry;
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
 /** The first text listed under the first key of "errors"; undefined when there is no "errors". */
 function firstValidationError(data: JsonValue): string | null | undefined {
   if (!isJsonObject(data)) return undefined;
@@ -67,19 +73,16 @@ function firstValidationError(data: JsonValue): string | null | undefined {
   if (errors === undefined || errors === null) return undefined;
   if (!isJsonObject(errors)) return null;
   const firstKey = Object.keys(errors)[0];
-  if (firstKey === undefined) return null;
-  const list = errors[firstKey];
-  const first = Array.isArray(list) ? list[0] : list;
-  return typeof first === 'string' && first !== '' ? first : null;
+  return firstKey === undefined ? null : firstErrorText(errors[firstKey]);
 }
 
 /** The first text of each key under "errors" (the refused fields and why). */
 function refusedFields(data: JsonValue): Record<string, string> {
   if (!isJsonObject(data) || !isJsonObject(data.errors)) return {};
   const fields: Record<string, string> = {};
-  for (const [key, list] of Object.entries(data.errors)) {
-    const first = Array.isArray(list) ? list[0] : list;
-    if (typeof first === 'string' && first !== '') fields[key] = first;
+  for (const [key, entry] of Object.entries(data.errors)) {
+    const first = firstErrorText(entry);
+    if (first !== null) fields[key] = first;
   }
   return fields;
 }

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from './fakes';
 import { createMemoryFiles, fetchBytes, readDocument, setFiles, writeDocument, fromBase64, toBase64 } from './files';
+import { setNativeHttp } from './native_http';
 
-afterEach(() => setFiles(null));
+afterEach(() => {
+  setFiles(null);
+  setNativeHttp(undefined);
+});
 
 describe('documents', () => {
   let fake: FakeFiles;
@@ -49,6 +53,14 @@ describe('a download with a limit', () => {
     fetched.mockResolvedValueOnce(body(11, false));
     await expect(fetchBytes('https://cdn.example.com/a.png', 10)).rejects.toThrow(RangeError);
     fetched.mockResolvedValueOnce(body(10, false));
+    expect((await fetchBytes('https://cdn.example.com/a.png', 10)).bytes).toHaveLength(10);
+  });
+
+  it('holds on a phone too, where the shell hands over the whole body', async () => {
+    let length = 11;
+    setNativeHttp({ request: async () => ({ status: 200, headers: {}, data: toBase64(new Uint8Array(length)) }) });
+    await expect(fetchBytes('https://cdn.example.com/a.png', 10)).rejects.toThrow(RangeError);
+    length = 10;
     expect((await fetchBytes('https://cdn.example.com/a.png', 10)).bytes).toHaveLength(10);
   });
 });

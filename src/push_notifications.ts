@@ -1,3 +1,4 @@
+import { Env } from './apputils/env';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { registerDeviceBloc } from './blocs/register_device_bloc';
 import type { ApiResponse } from './networking/web_service';
@@ -81,7 +82,7 @@ export function isPictureAddress(url: string): boolean {
  */
 export async function _downloadAndSaveImage(url: string): Promise<string> {
   if (!isPictureAddress(url)) throw new Error('Not a secure picture address');
-  const answer = await download(url, maxPictureBytes);
+  const answer = await download(url, maxPictureBytes, Env.requestTimeoutMs);
   if (answer.bytes.length > maxPictureBytes) throw new RangeError(`The picture is longer than ${maxPictureBytes} bytes`);
   if (answer.status < 200 || answer.status > 299) throw new Error(`Picture download failed with status ${answer.status}`);
   const type = (answer.headers['content-type'] ?? '').toLowerCase();

@@ -1,3 +1,4 @@
+import { Env } from './apputils/env';
 import { describeFailure } from './apputils/safe_log';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { dialogPort, type DialogPort } from './toolkit/dialog_port';
@@ -300,7 +301,7 @@ export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   const name = documentFileName(url);
   // The file system's plugin loads with the first download.
   const files = await import('./platform/files');
-  const answer = await files.download(url);
+  const answer = await files.download(url, undefined, Env.requestTimeoutMs);
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Download of ${url} failed with status ${answer.status}`);
   }

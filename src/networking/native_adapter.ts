@@ -33,7 +33,7 @@ function body(config: InternalAxiosRequestConfig): string | FormData | undefined
 /**
  * The adapter that sends the library's requests through the shell on a phone;
  * undefined in a browser (the library's own). `timeoutMs` gives the shell's
- * connect and read time-outs; the client's own time-out stays the one that counts.
+ * connect and read time-outs, the ones that stop a request on a phone.
  */
 export function httpAdapter(axios: AxiosStatic, timeoutMs?: () => number): AxiosAdapter | undefined {
   const native = nativeHttp();

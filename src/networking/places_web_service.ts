@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { Env } from '../apputils/env';
 import { MapSettings } from '../apputils/map_settings';
 import { httpAdapter } from './native_adapter';
 
@@ -51,8 +52,9 @@ export class PlacesWebService {
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
+        timeout: Env.requestTimeoutMs,
         // On a phone, through the shell's own HTTP client: a service of this kind refuses browser origins.
-        adapter: httpAdapter(axios),
+        adapter: httpAdapter(axios, () => Env.requestTimeoutMs),
       });
       return { status: response.status, body: typeof response.data === 'string' ? decode(response.data) : response.data };
     } catch {

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { decodeJson, isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
+import { nativeHttp } from '../platform/native_http';
 import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
@@ -307,12 +308,18 @@ export class ServiceClient {
       data = '';
     }
     // The time-out aborts the request; the caller's own signal still cancels it.
+    // On a phone the shell's client cannot be stopped once asked: there it
+    // keeps the time-outs itself (to connect, and between parts of the
+    // answer), so a long upload that is still sending is not given up here
+    // while it goes on landing.
     const timeout = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      timeout.abort();
-    }, Env.requestTimeoutMs);
+    const timer = nativeHttp() === null
+      ? setTimeout(() => {
+          timedOut = true;
+          timeout.abort();
+        }, Env.requestTimeoutMs)
+      : undefined;
     const stopOnCallersSignal = (): void => timeout.abort();
     if (options.signal?.aborted) timeout.abort();
     options.signal?.addEventListener('abort', stopOnCallersSignal);

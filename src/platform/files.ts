@@ -30,9 +30,11 @@ export interface FilesService {
   webUrl(name: string): Promise<string>;
   /**
    * A GET of `url` with no headers of our own; fails when no answer comes, or
-   * when its body is longer than `maxBytes` (read no further than that).
+   * when its body is longer than `maxBytes` (read no further than that). On a
+   * phone `timeoutMs` is the shell's time-out to connect and between parts of
+   * the answer.
    */
-  download(url: string, maxBytes?: number): Promise<DownloadResult>;
+  download(url: string, maxBytes?: number, timeoutMs?: number): Promise<DownloadResult>;
 }
 
 function tooLong(maxBytes: number): Error {
@@ -69,14 +71,14 @@ async function readCapped(answer: Response, maxBytes: number): Promise<Uint8Arra
  * reads the whole answer before `maxBytes` can be held against it), through
  * the browser's fetch elsewhere.
  */
-export async function fetchBytes(url: string, maxBytes?: number): Promise<DownloadResult> {
+export async function fetchBytes(url: string, maxBytes?: number, timeoutMs?: number): Promise<DownloadResult> {
   const native = nativeHttp();
   if (native !== null) {
-    const { status, headers, bytes } = await nativeBytes(native, { method: 'GET', url, headers: {} });
+    const { status, headers, bytes } = await nativeBytes(native, { method: 'GET', url, headers: {}, timeoutMs });
     if (maxBytes !== undefined && bytes.length > maxBytes) throw tooLong(maxBytes);
     return { status, headers, bytes };
   }
-  const answer = await fetch(url);
+  const answer = await fetch(url, timeoutMs === undefined ? undefined : { signal: AbortSignal.timeout(timeoutMs) });
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, key) => {
     headers[key.toLowerCase()] = value;
@@ -132,7 +134,7 @@ function createPhoneFiles(): FilesService {
 }
 
 /** The browser has no documents folder: files are kept in memory for the run. */
-export function createMemoryFiles(download: (url: string, maxBytes?: number) => Promise<DownloadResult> = fetchBytes): FilesService {
+export function createMemoryFiles(download: FilesService['download'] = fetchBytes): FilesService {
   const files = new Map<string, Uint8Array>();
   const urls = new Map<string, string>();
   return {
@@ -218,6 +220,6 @@ export function documentWebUrl(name: string): Promise<string> {
   return Promise.resolve(name).then(checkFileName).then((checked) => service().webUrl(checked));
 }
 
-export function download(url: string, maxBytes?: number): Promise<DownloadResult> {
-  return service().download(url, maxBytes);
+export function download(url: string, maxBytes?: number, timeoutMs?: number): Promise<DownloadResult> {
+  return service().download(url, maxBytes, timeoutMs);
 }

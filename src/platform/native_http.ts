@@ -10,9 +10,11 @@ import { fromBase64 } from './base64';
 // browser there is no native client and requests stay the browser's.
 //
 // The plugin's options and answers cross the bridge as JSON, so a body is
-// text, or bytes in base64: a multipart form is written here, byte for byte as
-// a browser writes it, and sent as such bytes. The plugin cannot be stopped
-// once asked: a cancelled request is given up here, and its late answer dropped.
+// text, or bytes in base64: a multipart form is written here as a browser
+// writes it (line breaks of its texts as CRLF, names escaped) and sent as such
+// bytes. The plugin cannot be stopped once asked: a cancelled request is given
+// up here and its late answer dropped, so every request hands the plugin its
+// own time-outs, which do stop it.
 
 /** What the native HTTP plugin is asked. */
 export interface NativeHttpOptions {
@@ -46,13 +48,19 @@ export interface NativeHttpAnswer {
 /** The plugin, as far as the application uses it (a fake in tests). */
 export interface NativeHttpPlugin {
   request(options: NativeHttpOptions): Promise<NativeHttpAnswer>;
+  /** The shell it runs in, whose answers and failures differ; Android's unless said. */
+  readonly shell?: 'android' | 'ios';
 }
 
 let plugin: NativeHttpPlugin | null | undefined;
 
 /** The native HTTP plugin on a phone; null in a browser. */
 export function nativeHttp(): NativeHttpPlugin | null {
-  if (plugin === undefined) plugin = Capacitor.isNativePlatform() ? { request: (options) => CapacitorHttp.request(options) } : null;
+  if (plugin === undefined) {
+    plugin = Capacitor.isNativePlatform()
+      ? { request: (options) => CapacitorHttp.request(options), shell: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' }
+      : null;
+  }
   return plugin;
 }
 
@@ -111,6 +119,11 @@ function headerQuoted(text: string): string {
   return text.replace(/\n/g, '%0A').replace(/\r/g, '%0D').replace(/"/g, '%22');
 }
 
+/** Every line break as CRLF, as browsers write a form's names and texts: a lone CR or LF becomes CRLF. */
+function crlf(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, '\r\n');
+}
+
 function boundary(): string {
   const random = new Uint8Array(12);
   crypto.getRandomValues(random);
@@ -122,9 +135,9 @@ export function multipartBody(form: FormData): { readonly contentType: string; r
   const mark = boundary();
   const parts: BlobPart[] = [];
   form.forEach((value, name) => {
-    let head = `--${mark}\r\nContent-Disposition: form-data; name="${headerQuoted(name)}"`;
+    let head = `--${mark}\r\nContent-Disposition: form-data; name="${headerQuoted(crlf(name))}"`;
     if (typeof value === 'string') {
-      parts.push(`${head}\r\n\r\n`, value, '\r\n');
+      parts.push(`${head}\r\n\r\n`, crlf(value), '\r\n');
       return;
     }
     head += `; filename="${headerQuoted(value.name)}"\r\nContent-Type: ${value.type === '' ? 'application/octet-stream' : value.type}`;
@@ -183,11 +196,23 @@ async function pluginOptions(request: NativeRequest, responseType: NativeHttpOpt
 
 // --- the exchange ---
 
-/** A plugin failure without an answer: Android names a time-out by its exception. */
-function pluginFailure(error: unknown): NativeHttpError {
+/**
+ * A plugin failure without an answer. Android names a time-out by its
+ * exception; iOS gives every failure the one code "NSURLErrorDomain" and a
+ * message in the phone's language, so there a failure that came once the
+ * request's time-out had run is its time-out.
+ */
+function pluginFailure(native: NativeHttpPlugin, error: unknown, request: NativeRequest, waitedMs: number): NativeHttpError {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (native.shell === 'ios') {
+    const timeoutMs = request.timeoutMs ?? iosDefaultTimeoutMs;
+    return new NativeHttpError(waitedMs >= timeoutMs ? 'timeout' : 'network');
+  }
   return new NativeHttpError(code === 'SocketTimeoutException' ? 'timeout' : 'network');
 }
+
+/** How long iOS waits when it is given no time-out. */
+const iosDefaultTimeoutMs = 600_000;
 
 function exchange(native: NativeHttpPlugin, request: NativeRequest, responseType: NativeHttpOptions['responseType']): Promise<NativeHttpAnswer> {
   const signal = request.signal;
@@ -199,8 +224,9 @@ function exchange(native: NativeHttpPlugin, request: NativeRequest, responseType
       .then(
         (options) => {
           if (signal?.aborted) throw new NativeHttpError('cancel');
+          const asked = Date.now();
           return native.request(options).catch((error: unknown) => {
-            throw pluginFailure(error);
+            throw pluginFailure(native, error, request, Date.now() - asked);
           });
         },
         () => {
@@ -229,21 +255,36 @@ function encodedAgain(data: unknown): string {
   return data === undefined ? '' : (JSON.stringify(data) ?? '');
 }
 
+const isJsonType = (headers: Record<string, string>): boolean => (headers['content-type'] ?? '').toLowerCase().includes('application/json');
+
+/**
+ * The body of an answer as text. iOS decodes every JSON answer itself and,
+ * where that fails (an empty or broken body), hands over its own error text
+ * in place of the body: no answer of the service is a bare JSON text, so such
+ * a body reads as none, as an empty one does in a browser.
+ */
+function answerText(native: NativeHttpPlugin, answer: NativeHttpAnswer, headers: Record<string, string>): string {
+  const data = answer.data;
+  if (withoutBody(answer.status)) return '';
+  if (typeof data !== 'string') return encodedAgain(data);
+  return native.shell === 'ios' && isJsonType(headers) ? '' : data;
+}
+
 /** Sends `request` through the plugin; the answer's body as text. */
 export async function nativeText(native: NativeHttpPlugin, request: NativeRequest): Promise<NativeTextAnswer> {
   const answer = await exchange(native, request, 'text');
-  const data = answer.data;
-  const text = withoutBody(answer.status) ? '' : typeof data === 'string' ? data : encodedAgain(data);
-  return { status: answer.status, headers: lowerCased(answer.headers), text };
+  const headers = lowerCased(answer.headers);
+  return { status: answer.status, headers, text: answerText(native, answer, headers) };
 }
 
 /** Sends `request` through the plugin; the answer's body as bytes. */
 export async function nativeBytes(native: NativeHttpPlugin, request: NativeRequest): Promise<NativeBytesAnswer> {
   const answer = await exchange(native, request, 'blob');
+  const headers = lowerCased(answer.headers);
   const data = answer.data;
   let bytes: Uint8Array;
-  if (withoutBody(answer.status)) bytes = new Uint8Array(0);
-  else if (typeof data === 'string') bytes = answer.error === true ? new TextEncoder().encode(data) : fromBase64(data);
-  else bytes = new TextEncoder().encode(encodedAgain(data));
-  return { status: answer.status, headers: lowerCased(answer.headers), bytes };
+  // A JSON answer comes decoded (or, on iOS, as the text of its failure) even when bytes were asked.
+  if (withoutBody(answer.status) || typeof data !== 'string' || answer.error === true || isJsonType(headers)) bytes = new TextEncoder().encode(answerText(native, answer, headers));
+  else bytes = fromBase64(data);
+  return { status: answer.status, headers, bytes };
 }

@@ -13,7 +13,12 @@ import { _downloadAndSaveImage, pictureFileName } from './push_notifications';
 import { ApiProvider } from './resources/api_provider';
 import { uploadPatientAvatar } from './screens/patient/add_patient_page';
 import { uploadAvatar } from './screens/Profile/update_profile_page';
-import { filePart } from './screens/Journal/journal_requests';
+import { attachedFile, postFormWhileLoading } from './screens/Journal/journal_requests';
+import type { CapturedFile } from './file_picker_util';
+import { setTransfers } from './platform/transfers';
+import { FakeTransfers } from './platform/transfers_fake';
+import { currentToasts } from './toolkit';
+import { showLoadingDialog } from './utils';
 import { fakeSession, routesOf, settleAll, stackOf, startStandIn, testScreen, topContext } from './test/kit';
 import { createFileOfPdfUrl } from './utils';
 import { PlacesWebService } from './networking/places_web_service';
@@ -31,12 +36,15 @@ const phones = ['android', 'ios'] as const;
 const PageFile = File;
 
 let plugin: FakeNativeHttp | null = null;
+let transfer: FakeTransfers | null = null;
 
 /** Sends from now on the way `way` does: a fresh data set, a fresh session, fresh files. */
 async function sendingAs(way: Way): Promise<string> {
   resetDataSet();
   plugin = way === 'browser' ? null : new FakeNativeHttp(way);
+  transfer = way === 'browser' ? null : new FakeTransfers();
   setNativeHttp(plugin);
+  setTransfers(transfer);
   const session = demoSession();
   await fakeSession(session);
   setFiles(createMemoryFiles());
@@ -53,6 +61,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setNativeHttp(undefined);
+  setTransfers(undefined);
+  transfer = null;
   setFiles(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -80,9 +90,20 @@ const bytesOf = (length: number, seed: number): Uint8Array<ArrayBuffer> => new U
 const picture = bytesOf(3000, 31);
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...bytesOf(500, 3)]);
 
+/** A file as a picker hands it over: where the phone keeps it (a content URI), and its content. */
+async function picked(file: File): Promise<CapturedFile> {
+  const path = `content://com.android.providers.media.documents/document/msf%3A${file.size}`;
+  transfer?.deviceFiles.set(path, new Uint8Array(await file.arrayBuffer()));
+  return { path, file };
+}
+
+/** The form of an attachment to journal 61, as the attachment screen makes it. */
+async function attachmentForm(assetType: string, file: File): Promise<FormBody> {
+  return new FormBody({ journal_id: '61', asset_type: assetType, asset: await attachedFile(await picked(file), file.name) });
+}
+
 async function attach(token: string, assetType: string, file: File): Promise<unknown> {
-  const part = await filePart(file, file.name);
-  const answer = await outcome(WebService.dio(token).post('/journals/attachment', new FormBody({ journal_id: '61', asset_type: assetType, asset: { file: part, filename: file.name } })));
+  const answer = await outcome(WebService.dio(token).post('/journals/attachment', await attachmentForm(assetType, file)));
   const key = (JSON.parse((answer as { data: string }).data) as { asset: { asset_key: string } }).asset.asset_key;
   const kept = stored(`journals/${key}`);
   expect(kept?.bytes).toEqual([...new Uint8Array(await file.arrayBuffer())]);
@@ -157,7 +178,7 @@ describe('on a phone every request goes through the shell', () => {
     for (const phone of phones) {
       const onPhone = await operation(await sendingAs(phone));
       expect(onPhone, phone).toEqual(inBrowser);
-      expect(plugin?.calls.length, phone).toBeGreaterThan(0);
+      expect((plugin?.calls.length ?? 0) + (transfer?.calls.length ?? 0), phone).toBeGreaterThan(0);
     }
   });
 
@@ -175,10 +196,53 @@ describe('on a phone every request goes through the shell', () => {
       { method: 'GET', url: 'http://localhost:3000/1.0/todos', headers: { ...service, 'Content-Type': 'application/json' }, bodyKind: 'none', responseType: 'text', timeouts: [4500, 4500] },
       { method: 'POST', url: 'http://localhost:3000/1.0/push-notifications/register', headers: { ...service, 'Content-Type': 'application/json' }, bodyKind: 'text', responseType: 'text', timeouts: [4500, 4500] },
       { method: 'POST', url: 'http://localhost:3000/1.0/todos/status', headers: { ...service, 'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=/) }, bodyKind: 'file', responseType: 'text', timeouts: [4500, 4500] },
-      // The place search and plain downloads have no time-out of their own, in the browser either.
-      { method: 'GET', url: expect.stringMatching(/^http:\/\/localhost:3000\/places\/maps\/api\/geocode\/json\?key=stand-in&latlng=12\.95%2C77\.58$/), headers: { Accept: 'application/json, text/plain, */*' }, bodyKind: 'none', responseType: 'text', timeouts: [undefined, undefined] },
-      { method: 'GET', url: `${Env.journalBaseUrl}j61-report.pdf`, headers: {}, bodyKind: 'none', responseType: 'blob', timeouts: [undefined, undefined] },
+      // The place search and plain downloads have the same time-out.
+      { method: 'GET', url: expect.stringMatching(/^http:\/\/localhost:3000\/places\/maps\/api\/geocode\/json\?key=stand-in&latlng=12\.95%2C77\.58$/), headers: { Accept: 'application/json, text/plain, */*' }, bodyKind: 'none', responseType: 'text', timeouts: [4500, 4500] },
+      { method: 'GET', url: `${Env.journalBaseUrl}j61-report.pdf`, headers: {}, bodyKind: 'none', responseType: 'blob', timeouts: [4500, 4500] },
     ]);
+  });
+});
+
+describe('an attachment on a phone', () => {
+  const video = (): File => new PageFile([bytesOf(4000, 13)], 'Walk 2.mp4', { type: 'video/mp4' });
+
+  it.each(phones)('on %s is streamed by the shell from where the device keeps it, with the client\'s headers and time-out', async (phone) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '4500');
+    const token = await sendingAs(phone);
+    await attach(token, 'Video', video());
+    vi.unstubAllEnvs();
+    expect(plugin?.calls).toEqual([]);
+    expect(transfer?.calls).toEqual([
+      {
+        kind: 'upload',
+        url: 'http://localhost:3000/1.0/journals/attachment',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        path: 'content://com.android.providers.media.documents/document/msf%3A4000',
+        timeoutMs: 4500,
+      },
+    ]);
+  });
+
+  it('given up by its caller is stopped in the shell too', async () => {
+    const token = await sendingAs('android');
+    standIn.server.use(delayed('post', '/journals/attachment', () => 3_000));
+    const cancel = new AbortController();
+    const sending = outcome(WebService.dio(token).post('/journals/attachment', await attachmentForm('Video', video()), { signal: cancel.signal }));
+    await vi.waitFor(() => expect(transfer?.calls).toHaveLength(1));
+    cancel.abort();
+    expect(await sending).toEqual({ kind: 'cancel', status: null, data: null });
+    expect(transfer?.cancelled).toHaveLength(1);
+  });
+
+  it('whose file is gone sends nothing and says which file to choose again', async () => {
+    await sendingAs('ios');
+    standIn.server.use(http.post('*/1.0/journals/attachment', () => HttpResponse.json({ message: 'never asked' })));
+    const form = await attachmentForm('PDF', new PageFile([bytesOf(10, 3)], 'Befund.pdf'));
+    transfer?.deviceFiles.clear();
+    const screen = testScreen();
+    showLoadingDialog(screen.context);
+    expect(await postFormWhileLoading(screen.context, '/journals/attachment', () => form)).toBeNull();
+    expect(currentToasts().at(-1)?.message).toBe('The file Befund.pdf could not be read. Please choose it again.');
   });
 });
 
@@ -207,6 +271,15 @@ describe('the client\'s failures on a phone', () => {
         vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '80');
         standIn.server.use(delayed('get', '/todos', () => 3_000));
         return outcome(WebService.dio(token).get('/todos')).finally(() => vi.unstubAllEnvs());
+      },
+    ],
+    [
+      'an attachment without an answer in time',
+      async (token) => {
+        vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '80');
+        standIn.server.use(delayed('post', '/journals/attachment', () => 3_000));
+        const form = await attachmentForm('Image', new PageFile([picture], 'IMG_1.jpg', { type: 'image/jpeg' }));
+        return outcome(WebService.dio(token).post('/journals/attachment', form)).finally(() => vi.unstubAllEnvs());
       },
     ],
     [

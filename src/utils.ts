@@ -301,11 +301,10 @@ export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   const name = documentFileName(url);
   // The file system's plugin loads with the first download.
   const files = await import('./platform/files');
-  const answer = await files.download(url, undefined, Env.requestTimeoutMs);
-  if (answer.status < 200 || answer.status > 299) {
-    throw new Error(`Download of ${url} failed with status ${answer.status}`);
+  const { status, path } = await files.downloadDocument(url, name, Env.requestTimeoutMs);
+  if (status < 200 || status > 299) {
+    throw new Error(`Download of ${url} failed with status ${status}`);
   }
-  const path = await files.writeDocument(name, answer.bytes);
   return { name, path };
 }
 

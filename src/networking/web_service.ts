@@ -2,7 +2,8 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../apputils/env';
 import { decodeJson, isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import { nativeHttp } from '../platform/native_http';
+import { nativeHttp, NativeHttpError, type NativeTextAnswer } from '../platform/native_http';
+import { transfers, UnreadableDeviceFile, uploadFile, type TransferPlugin } from '../platform/transfers';
 import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
@@ -74,6 +75,12 @@ export function isApiError(value: unknown): value is ApiError {
 export interface FormFile {
   readonly file: Blob;
   readonly filename: string;
+  /**
+   * Where the phone keeps the file (a content URI, a file URL or a path). On
+   * a phone a form with such a file is streamed from there by the shell and
+   * `file` is not read; in a browser it is not used.
+   */
+  readonly devicePath?: string;
 }
 
 export type FormValue = string | number | boolean | FormFile | null | undefined;
@@ -88,6 +95,18 @@ export class FormBody {
       if (value !== null && value !== undefined) kept.push([key, value]);
     }
     this.entries = kept;
+  }
+
+  /**
+   * The form as the shell streams it: its one file that the phone keeps and
+   * the text fields beside it (sent first); undefined for any other form.
+   */
+  onDevice(): { readonly field: string; readonly file: FormFile & { readonly devicePath: string }; readonly fields: ReadonlyArray<readonly [string, string]> } | undefined {
+    const files = this.entries.filter((entry): entry is readonly [string, FormFile] => typeof entry[1] === 'object');
+    const [only] = files;
+    if (files.length !== 1 || only[1].devicePath === undefined) return undefined;
+    const fields = this.entries.filter((entry) => typeof entry[1] !== 'object').map(([key, value]) => [key, String(value)] as const);
+    return { field: only[0], file: { ...only[1], devicePath: only[1].devicePath }, fields };
   }
 
   toFormData(): FormData {
@@ -140,7 +159,7 @@ export function asJsonObject(data: JsonValue): JsonObject {
   return data;
 }
 
-function headerRecord(headers: AxiosResponse['headers']): Record<string, string> {
+function headerRecord(headers: RawAnswer['headers']): Record<string, string> {
   const out: Record<string, string> = {};
   const plain: unknown = typeof headers.toJSON === 'function' ? headers.toJSON() : headers;
   for (const [key, value] of Object.entries(plain as Record<string, unknown>)) {
@@ -155,8 +174,11 @@ const isJsonContent = (headers: Record<string, string>): boolean => /[/+]json\b/
 /** Deeper than any answer of the service; deeper JSON is refused as it is decoded. */
 export const maxJsonDepth = 64;
 
+/** An answer as the HTTP library or the shell's transfers hand it over. */
+type RawAnswer = Pick<AxiosResponse<unknown>, 'status' | 'headers' | 'data'>;
+
 /** The status, headers and body text of an answer, and whether the body is to be decoded as JSON (null: an empty JSON body). */
-function answerParts(response: AxiosResponse<unknown>): { statusCode: number; headers: Record<string, string>; text: string; json: boolean | null } {
+function answerParts(response: RawAnswer): { statusCode: number; headers: Record<string, string>; text: string; json: boolean | null } {
   const headers = headerRecord(response.headers);
   const text = typeof response.data === 'string' ? response.data : '';
   const json = isJsonContent(headers) ? (/\S/.test(text) ? true : null) : false;
@@ -167,15 +189,33 @@ function answerParts(response: AxiosResponse<unknown>): { statusCode: number; he
  * Decodes an answer; a JSON answer that does not decode (or nests absurdly
  * deep) throws SyntaxError. A long answer is decoded in slices.
  */
-async function decode(response: AxiosResponse<unknown>): Promise<ApiResponse> {
+async function decode(response: RawAnswer): Promise<ApiResponse> {
   const { statusCode, headers, text, json } = answerParts(response);
   return { statusCode, headers, data: json === null ? null : json ? await decodeJson(text, maxJsonDepth) : text };
 }
 
 /** `decode` at once, for the short answers of failed requests. */
-function decodeNow(response: AxiosResponse<unknown>): ApiResponse {
+function decodeNow(response: RawAnswer): ApiResponse {
   const { statusCode, headers, text, json } = answerParts(response);
   return { statusCode, headers, data: json === null ? null : json ? parseJson(text, maxJsonDepth) : text };
+}
+
+/** The failure of an answer with a status outside 200 to 299, which carries the answer. */
+function refusal(response: RawAnswer, request: Pick<FailureDetails, 'method' | 'path'>): ApiError {
+  let answer: ApiResponse;
+  try {
+    answer = decodeNow(response);
+  } catch {
+    // An error answer that does not decode keeps its text.
+    answer = { statusCode: response.status, headers: headerRecord(response.headers), data: typeof response.data === 'string' ? response.data : '' };
+  }
+  return new ApiError('response', answer, request);
+}
+
+/** The failure of a transfer through the shell that got no answer. */
+function transferFailure(error: unknown, request: Pick<FailureDetails, 'method' | 'path'>): ApiError {
+  const kind = error instanceof NativeHttpError ? error.kind : 'network';
+  return new ApiError(kind === 'cancel' ? 'cancel' : kind === 'timeout' ? 'receiveTimeout' : 'other', null, request);
 }
 
 /**
@@ -185,17 +225,7 @@ function decodeNow(response: AxiosResponse<unknown>): ApiResponse {
 export function failure(error: unknown, request: Pick<FailureDetails, 'method' | 'path'> = {}): ApiError {
   if (isCancel(error)) return new ApiError('cancel', null, request);
   if (isAxiosError(error)) {
-    if (error.response) {
-      let answer: ApiResponse;
-      try {
-        answer = decodeNow(error.response as AxiosResponse<unknown>);
-      } catch {
-        // An error answer that does not decode keeps its text.
-        const headers = headerRecord(error.response.headers);
-        answer = { statusCode: error.response.status, headers, data: typeof error.response.data === 'string' ? error.response.data : '' };
-      }
-      return new ApiError('response', answer, request);
-    }
+    if (error.response) return refusal(error.response as AxiosResponse<unknown>, request);
     // A time-out of the client's own ("timeout of 30000ms exceeded"). An aborted
     // request or a connect time-out of the operating system ("connect ETIMEDOUT")
     // is a broken connection like any other.
@@ -293,6 +323,9 @@ export class ServiceClient {
     const query = options.query ? encodeQuery(options.query) : '';
     const url = query === '' ? path : `${path}${path.includes('?') ? '&' : '?'}${query}`;
     const request = { method, path };
+    const onDevice = body instanceof FormBody ? body.onDevice() : undefined;
+    const shell = onDevice === undefined ? null : transfers();
+    if (shell !== null && onDevice !== undefined) return this.streamed(shell, url, onDevice, options, request);
     let data: string | FormData | undefined;
     const headers: Record<string, string> = {};
     if (body instanceof FormBody) {
@@ -334,18 +367,58 @@ export class ServiceClient {
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', stopOnCallersSignal);
     }
-    let answer: ApiResponse;
-    try {
-      answer = await decode(response);
-    } catch {
-      throw new ApiError('badResponse', null, { ...request, status: response.status });
-    }
-    // "No content" is an accepted command without a message.
-    if (response.status === 204 && (answer.data === null || answer.data === '')) return { ...answer, data: {} };
-    // Every other answer of the service is a JSON object: anything else is not its answer.
-    if (!isJsonObject(answer.data)) throw new ApiError('badResponse', null, { ...request, status: response.status });
-    return answer;
+    return accepted(response, request);
   }
+
+  /** A form whose file the phone keeps, streamed from there by the shell (POST, the client's headers, its time-out). */
+  private async streamed(
+    shell: TransferPlugin,
+    url: string,
+    form: NonNullable<ReturnType<FormBody['onDevice']>>,
+    options: RequestOptions,
+    request: Pick<FailureDetails, 'method' | 'path'>,
+  ): Promise<ApiResponse> {
+    let answer: NativeTextAnswer;
+    try {
+      answer = await uploadFile(shell, {
+        url: serviceUrl(url),
+        headers: { Accept: 'application/json', ...this.headers },
+        fields: form.fields,
+        fileField: form.field,
+        devicePath: form.file.devicePath,
+        fileName: form.file.filename,
+        contentType: form.file.file.type === '' ? 'application/octet-stream' : form.file.file.type,
+        timeoutMs: Env.requestTimeoutMs,
+        signal: options.signal,
+      });
+    } catch (error) {
+      if (error instanceof UnreadableDeviceFile) throw error;
+      throw transferFailure(error, request);
+    }
+    const response: RawAnswer = { status: answer.status, headers: answer.headers, data: answer.text };
+    if (answer.status < 200 || answer.status > 299) throw refusal(response, request);
+    return accepted(response, request);
+  }
+}
+
+/** `path` under the service's base address, joined as the HTTP library joins them. */
+function serviceUrl(path: string): string {
+  return `${Env.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** An answer with a success status, decoded: the service's JSON object, or a failure. */
+async function accepted(response: RawAnswer, request: Pick<FailureDetails, 'method' | 'path'>): Promise<ApiResponse> {
+  let answer: ApiResponse;
+  try {
+    answer = await decode(response);
+  } catch {
+    throw new ApiError('badResponse', null, { ...request, status: response.status });
+  }
+  // "No content" is an accepted command without a message.
+  if (response.status === 204 && (answer.data === null || answer.data === '')) return { ...answer, data: {} };
+  // Every other answer of the service is a JSON object: anything else is not its answer.
+  if (!isJsonObject(answer.data)) throw new ApiError('badResponse', null, { ...request, status: response.status });
+  return answer;
 }
 
 export class WebService {

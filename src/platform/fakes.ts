@@ -9,7 +9,7 @@ import { setCamera } from './camera';
 import { setContacts, type ContactsService, type PickedContact } from './contacts';
 import { setDevice, type DeviceService, type Platform } from './device';
 import { setFilePicker, type FileFilter, type FilePickerService, type PickedFile } from './file_picker';
-import { checkFileName, setFiles, type DownloadResult, type FilesService } from './files';
+import { checkFileName, downloadByScript, setFiles, type DownloadResult, type FilesService } from './files';
 import { setLauncher, type LauncherService } from './launcher';
 import {
   setLocalNotifications,
@@ -195,6 +195,9 @@ export class FakeFiles implements FilesService {
       if (answer === undefined) throw new TypeError(`Failed to fetch ${url}`);
       return answer;
     });
+  }
+  downloadTo(url: string, name: string): Promise<{ status: number }> {
+    return downloadByScript(this, url, name, undefined);
   }
   /** Sets the answer for `url`. */
   answer(url: string, bytes: Uint8Array | string, status = 200, headers: Record<string, string> = {}): void {

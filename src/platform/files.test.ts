@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from './fakes';
 import { createMemoryFiles, fetchBytes, readDocument, setFiles, writeDocument, fromBase64, toBase64 } from './files';
 import { setNativeHttp } from './native_http';
+import { setTransfers } from './transfers';
+import { FakeTransfers } from './transfers_fake';
 
 afterEach(() => {
   setFiles(null);
@@ -62,5 +64,35 @@ describe('a download with a limit', () => {
     await expect(fetchBytes('https://cdn.example.com/a.png', 10)).rejects.toThrow(RangeError);
     length = 10;
     expect((await fetchBytes('https://cdn.example.com/a.png', 10)).bytes).toHaveLength(10);
+  });
+});
+
+describe('a document download on a phone', () => {
+  afterEach(() => {
+    setTransfers(undefined);
+    vi.doUnmock('@capacitor/filesystem');
+  });
+
+  it('is streamed by the shell into the documents file, and a refused one writes nothing', async () => {
+    vi.resetModules();
+    vi.doMock('@capacitor/filesystem', async (original) => ({
+      ...(await original<typeof import('@capacitor/filesystem')>()),
+      Filesystem: { getUri: async () => ({ uri: 'file:///data/user/0/app/files/' }) },
+    }));
+    const files = await import('./files');
+    const { setTransfers: install } = await import('./transfers');
+    const shell = new FakeTransfers();
+    install(shell);
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    fetched.mockResolvedValueOnce(new Response(new Uint8Array([37, 80, 68, 70])));
+    fetched.mockResolvedValueOnce(new Response('Not here', { status: 404 }));
+    const phone = files.createPhoneFiles();
+    expect(await phone.downloadTo('https://files.example.com/j61-report.pdf', 'j61-report.pdf', 4500)).toEqual({ status: 200 });
+    expect(await phone.downloadTo('https://files.example.com/gone.pdf', 'gone.pdf', 4500)).toEqual({ status: 404 });
+    expect([...shell.written]).toEqual([['/data/user/0/app/files/j61-report.pdf', new Uint8Array([37, 80, 68, 70])]]);
+    expect(shell.calls.map(({ path, timeoutMs }) => [path, timeoutMs])).toEqual([
+      ['/data/user/0/app/files/j61-report.pdf', 4500],
+      ['/data/user/0/app/files/gone.pdf', 4500],
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from './base64';
 import { noteDocument } from './document_list';
 import { nativeBytes, nativeHttp } from './native_http';
+import { downloadFile, transfers } from './transfers';
 
 export { fromBase64, toBase64 };
 
@@ -35,6 +36,12 @@ export interface FilesService {
    * the answer.
    */
   download(url: string, maxBytes?: number, timeoutMs?: number): Promise<DownloadResult>;
+  /**
+   * A GET of `url` whose answer becomes the file `name`, replacing it, when
+   * its status is a success; any other answer writes nothing. On a phone the
+   * shell streams the answer into the file.
+   */
+  downloadTo(url: string, name: string, timeoutMs?: number): Promise<{ status: number }>;
 }
 
 function tooLong(maxBytes: number): Error {
@@ -100,7 +107,8 @@ export function checkFileName(name: string): string {
   return name;
 }
 
-function createPhoneFiles(): FilesService {
+/** The files of a phone: the application's own folder, through the shell. */
+export function createPhoneFiles(): FilesService {
   // The application's private files folder on Android, its Documents folder on iOS.
   const directory = Directory.Data;
   let root: Promise<string> | null = null;
@@ -130,7 +138,23 @@ function createPhoneFiles(): FilesService {
       return Capacitor.convertFileSrc(uri);
     },
     download: fetchBytes,
+    async downloadTo(url, name, timeoutMs) {
+      const shell = transfers();
+      if (shell === null) return downloadByScript(this, url, name, timeoutMs);
+      const { status } = await downloadFile(shell, { url, path: `${await this.documentsDirectory()}/${name}`, timeoutMs: timeoutMs ?? shellDefaultTimeoutMs });
+      return { status };
+    },
   };
+}
+
+/** How long the shell waits, unless told, to connect and between parts of an answer. */
+const shellDefaultTimeoutMs = 30_000;
+
+/** `downloadTo` by way of the script: the whole answer read, then written on a success. */
+export async function downloadByScript(files: FilesService, url: string, name: string, timeoutMs: number | undefined): Promise<{ status: number }> {
+  const answer = await files.download(url, undefined, timeoutMs);
+  if (answer.status >= 200 && answer.status <= 299) await files.write(name, answer.bytes);
+  return { status: answer.status };
 }
 
 /** The browser has no documents folder: files are kept in memory for the run. */
@@ -171,6 +195,9 @@ export function createMemoryFiles(download: FilesService['download'] = fetchByte
       return url;
     },
     download,
+    downloadTo(url, name, timeoutMs) {
+      return downloadByScript(this, url, name, timeoutMs);
+    },
   };
 }
 
@@ -201,6 +228,20 @@ export async function writeDocument(name: string, bytes: Uint8Array): Promise<st
   await noteDocument(name);
   await files.write(name, bytes);
   return `${await files.documentsDirectory()}/${name}`;
+}
+
+/**
+ * Downloads `url` into the file `name` of the documents directory, replacing
+ * it, when the answer's status is a success (any other answer writes
+ * nothing); completes with the status and the file's path. The file is listed
+ * among the session's files, as `writeDocument` lists it.
+ */
+export async function downloadDocument(url: string, name: string, timeoutMs?: number): Promise<{ status: number; path: string }> {
+  checkFileName(name);
+  const files = service();
+  await noteDocument(name);
+  const { status } = await files.downloadTo(url, name, timeoutMs);
+  return { status, path: `${await files.documentsDirectory()}/${name}` };
 }
 
 export function readDocument(name: string): Promise<Uint8Array> {

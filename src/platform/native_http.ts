@@ -130,21 +130,38 @@ function boundary(): string {
   return `----VemoraFormBoundary${Array.from(random, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** The lines before a form part's content. */
+function partHead(mark: string, name: string, file?: { readonly name: string; readonly type: string }): string {
+  let head = `--${mark}\r\nContent-Disposition: form-data; name="${headerQuoted(crlf(name))}"`;
+  if (file !== undefined) head += `; filename="${headerQuoted(file.name)}"\r\nContent-Type: ${file.type === '' ? 'application/octet-stream' : file.type}`;
+  return `${head}\r\n\r\n`;
+}
+
+const closing = (mark: string): string => `--${mark}--\r\n`;
+
 /** The multipart body of `form`, as a browser sends it, with its content type. */
 export function multipartBody(form: FormData): { readonly contentType: string; readonly body: Blob } {
   const mark = boundary();
   const parts: BlobPart[] = [];
   form.forEach((value, name) => {
-    let head = `--${mark}\r\nContent-Disposition: form-data; name="${headerQuoted(crlf(name))}"`;
-    if (typeof value === 'string') {
-      parts.push(`${head}\r\n\r\n`, crlf(value), '\r\n');
-      return;
-    }
-    head += `; filename="${headerQuoted(value.name)}"\r\nContent-Type: ${value.type === '' ? 'application/octet-stream' : value.type}`;
-    parts.push(`${head}\r\n\r\n`, value, '\r\n');
+    if (typeof value === 'string') parts.push(partHead(mark, name), crlf(value), '\r\n');
+    else parts.push(partHead(mark, name, value), value, '\r\n');
   });
-  parts.push(`--${mark}--\r\n`);
+  parts.push(closing(mark));
   return { contentType: `multipart/form-data; boundary=${mark}`, body: new Blob(parts) };
+}
+
+/**
+ * A multipart body of text fields and then one file, as a browser sends it,
+ * without the file's content: the shell writes `head`, the file and `tail`.
+ */
+export function multipartFrame(
+  fields: ReadonlyArray<readonly [string, string]>,
+  file: { readonly field: string; readonly name: string; readonly type: string },
+): { readonly contentType: string; readonly head: string; readonly tail: string } {
+  const mark = boundary();
+  const head = fields.map(([name, value]) => `${partHead(mark, name)}${crlf(value)}\r\n`).join('') + partHead(mark, file.field, file);
+  return { contentType: `multipart/form-data; boundary=${mark}`, head, tail: `\r\n${closing(mark)}` };
 }
 
 /** A blob's bytes in base64, read by the web view itself (no copy of the bytes in script). */
@@ -206,7 +223,8 @@ function pluginFailure(native: NativeHttpPlugin, error: unknown, request: Native
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (native.shell === 'ios') {
     const timeoutMs = request.timeoutMs ?? iosDefaultTimeoutMs;
-    return new NativeHttpError(waitedMs >= timeoutMs ? 'timeout' : 'network');
+    // The clocks of the shell and the page differ by a few milliseconds.
+    return new NativeHttpError(waitedMs >= timeoutMs - 20 ? 'timeout' : 'network');
   }
   return new NativeHttpError(code === 'SocketTimeoutException' ? 'timeout' : 'network');
 }
@@ -224,9 +242,9 @@ function exchange(native: NativeHttpPlugin, request: NativeRequest, responseType
       .then(
         (options) => {
           if (signal?.aborted) throw new NativeHttpError('cancel');
-          const asked = Date.now();
+          const asked = performance.now();
           return native.request(options).catch((error: unknown) => {
-            throw pluginFailure(native, error, request, Date.now() - asked);
+            throw pluginFailure(native, error, request, performance.now() - asked);
           });
         },
         () => {

@@ -69,13 +69,28 @@ export class FakeNativeHttp implements NativeHttpPlugin {
     const body = this.body(method, headers, data, bodyKind);
     this.calls.push({ method, url, headers, bodyKind, body, responseType: options.responseType, connectTimeout: options.connectTimeout, readTimeout: options.readTimeout });
 
-    let response: Response;
+    // Android waits `connectTimeout` to connect and `readTimeout` for the answer
+    // (CapacitorHttpUrlConnection); iOS waits one interval, the first of the two
+    // that is given, 600 s unless told (HttpRequestHandler.swift).
+    const waitMs = this.shell === 'android' ? options.readTimeout : (options.connectTimeout ?? options.readTimeout ?? 600_000);
+    const stop = new AbortController();
+    let timedOut = false;
+    const timer = waitMs === undefined ? undefined : setTimeout(() => {
+      timedOut = true;
+      stop.abort();
+    }, waitMs);
     try {
-      response = await fetch(url, { method, headers, body: body === null ? undefined : body.slice() });
-    } catch {
-      throw rejection('Unable to connect', this.shell === 'android' ? 'ConnectException' : 'NSURLErrorDomain');
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers, body: body === null ? undefined : body.slice(), signal: stop.signal });
+      } catch {
+        if (timedOut) throw rejection(this.shell === 'android' ? 'timeout' : 'The request timed out.', this.shell === 'android' ? 'SocketTimeoutException' : 'NSURLErrorDomain');
+        throw rejection('Unable to connect', this.shell === 'android' ? 'ConnectException' : 'NSURLErrorDomain');
+      }
+      return overBridge(await this.answer(response, options.responseType));
+    } finally {
+      clearTimeout(timer);
     }
-    return overBridge(await this.answer(response, options.responseType));
   }
 
   /** The bytes the shell would send for `data`, or null. */

@@ -8,7 +8,7 @@ import { FormBody } from '../../networking/web_service';
 import { AppBar, dialogRoute, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { showLoadingDialog, unawaited } from '../../utils';
 import { AudioRecorderDialog } from './audio_recorder_dialog';
-import { filePart, postFormWhileLoading } from './journal_requests';
+import { attachedFile, postFormWhileLoading } from './journal_requests';
 import { SingleJournalPage } from './single_journal_page';
 import './journal.css';
 
@@ -59,8 +59,7 @@ export function AddAssetsPage({ journalId }: { journalId: number }): ReactNode {
   const uploadFile = async (file: CapturedFile, assetType: AssetType, fileName: string): Promise<void> => {
     showLoadingDialog(context);
     const response = await postFormWhileLoading(context, '/journals/attachment', async () => {
-      const part = await filePart(file.file, fileName);
-      return new FormBody({ journal_id: String(journalId), asset_type: assetType, asset: { file: part, filename: fileName } });
+      return new FormBody({ journal_id: String(journalId), asset_type: assetType, asset: await attachedFile(file, fileName) });
     });
     if (response === null) return;
     // This screen gives way to the journal, which lands right above the list.

@@ -1,4 +1,6 @@
-import type { ApiResponse, FormBody } from '../../networking/web_service';
+import type { CapturedFile } from '../../file_picker_util';
+import type { ApiResponse, FormBody, FormFile } from '../../networking/web_service';
+import { transfers, UnreadableDeviceFile } from '../../platform/transfers';
 import { sendWithToken } from '../../resources/screen_requests';
 import type { BuildContext } from '../../toolkit';
 import { showErrorToast, showSuccessToast } from '../../utils';
@@ -23,6 +25,24 @@ export async function filePart(file: Blob, name: string): Promise<Blob> {
 }
 
 /**
+ * A chosen file as an upload's part under `name`: on a phone it is streamed
+ * from where the device keeps it, however long it is, and not read here; in
+ * a browser its content is read now.
+ */
+export async function attachedFile(file: CapturedFile, name: string): Promise<FormFile> {
+  if (transfers() !== null) return { file: file.file, filename: name, devicePath: file.path };
+  return { file: await filePart(file.file, name), filename: name };
+}
+
+/** The message for a form whose file could not be read, or null for any other failure. */
+function unreadableMessage(error: unknown, body: FormBody | undefined): string | null {
+  if (error instanceof UnreadableFile) return error.message;
+  const onDevice = body?.onDevice();
+  if (error instanceof UnreadableDeviceFile && onDevice !== undefined) return new UnreadableFile(onDevice.file.filename).message;
+  return null;
+}
+
+/**
  * Sends a multipart form while the caller's loading dialog is open, and closes
  * the dialog in every case. On an answer: the green toast with its "message",
  * and the answer. A failed request is reported by `ApiErrorHandler`; a form
@@ -31,13 +51,15 @@ export async function filePart(file: Blob, name: string): Promise<Blob> {
  */
 export async function postFormWhileLoading(context: BuildContext, path: string, form: () => FormBody | Promise<FormBody>): Promise<ApiResponse | null> {
   let response: ApiResponse | null;
+  let body: FormBody | undefined;
   try {
-    const body = await form();
-    response = await sendWithToken(context, (client) => client.post(path, body));
+    body = await form();
+    const sent = body;
+    response = await sendWithToken(context, (client) => client.post(path, sent));
   } catch (error) {
     console.log(`Error : ${error instanceof Error ? error.message : String(error)}`);
     context.pop();
-    showErrorToast(error instanceof UnreadableFile ? error.message : 'Something went wrong...Please try again!');
+    showErrorToast(unreadableMessage(error, body) ?? 'Something went wrong...Please try again!');
     return null;
   }
   if (response !== null) showSuccessToast(response);

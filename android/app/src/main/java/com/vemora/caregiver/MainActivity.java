@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(PushSetupPlugin.class);
+        registerPlugin(AppShellPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         createNotificationChannels();

@@ -27,7 +27,6 @@ export const androidPermissions = {
   'android.permission.CAMERA': 'pictures and videos for profiles, care receivers and journals',
   'android.permission.READ_EXTERNAL_STORAGE': 'the file picker before Android 13',
   'android.permission.RECORD_AUDIO': 'journal recordings',
-  'android.permission.READ_CONTACTS': 'the care circle taken from the address book',
   'android.permission.ACCESS_FINE_LOCATION': 'the map location picker',
   'android.permission.ACCESS_COARSE_LOCATION': 'the map location picker',
   'android.permission.POST_NOTIFICATIONS': 'notifications',
@@ -66,7 +65,6 @@ export const iosUsageTexts = [
   'NSPhotoLibraryUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
   'NSMicrophoneUsageDescription',
-  'NSContactsUsageDescription',
   'NSLocationWhenInUseUsageDescription',
 ];
 export const iosQuerySchemes = ['tel', 'sms', 'https'];

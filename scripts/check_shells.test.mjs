@@ -28,9 +28,9 @@ function edit(text, line, by) {
   return text.replace(line, by);
 }
 const microphone = '<uses-permission android:name="android.permission.RECORD_AUDIO" />';
-const addressBook = '<uses-permission android:name="android.permission.READ_CONTACTS" />';
+const location = '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />';
 const smsQuery = '<intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="sms" />\n        </intent>';
-const contacts = /<key>NSContactsUsageDescription<\/key>\s*<string>[^<]*<\/string>/;
+const microphoneText = /<key>NSMicrophoneUsageDescription<\/key>\s*<string>[^<]*<\/string>/;
 
 describe('the Android manifest', () => {
   it('declares what the features use, with the plugins\' manifests merged in', () => {
@@ -38,7 +38,13 @@ describe('the Android manifest', () => {
   });
 
   it.each([
-    ['a permission in a comment', edit(manifest, addressBook, `<!-- ${addressBook} -->`), plugins, ['Android: permission android.permission.READ_CONTACTS is not declared (the care circle taken from the address book)']],
+    ['a permission in a comment', edit(manifest, location, `<!-- ${location} -->`), plugins, ['Android: permission android.permission.ACCESS_FINE_LOCATION is not declared (the map location picker)']],
+    [
+      'the address book asked for',
+      edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.READ_CONTACTS" />`),
+      plugins,
+      ['Android: permission android.permission.READ_CONTACTS (from the application) is not used by any feature'],
+    ],
     ['an extra permission', edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.READ_SMS" />`), plugins, ['Android: permission android.permission.READ_SMS (from the application) is not used by any feature']],
     [
       'an extra permission for Android 6 and later',
@@ -106,9 +112,14 @@ describe('the Android manifest', () => {
 describe('the iOS property lists', () => {
   it.each([
     ['nothing changed', plist, []],
-    ['a missing usage text', plist.replace(contacts, ''), ['iOS: usage text NSContactsUsageDescription is missing']],
-    ['a usage text in a comment', plist.replace(contacts, (entry) => `<!-- ${entry} -->`), ['iOS: usage text NSContactsUsageDescription is missing']],
-    ['an empty usage text', plist.replace(contacts, '<key>NSContactsUsageDescription</key><string> </string>'), ['iOS: usage text NSContactsUsageDescription is empty']],
+    ['a missing usage text', plist.replace(microphoneText, ''), ['iOS: usage text NSMicrophoneUsageDescription is missing']],
+    ['a usage text in a comment', plist.replace(microphoneText, (entry) => `<!-- ${entry} -->`), ['iOS: usage text NSMicrophoneUsageDescription is missing']],
+    ['an empty usage text', plist.replace(microphoneText, '<key>NSMicrophoneUsageDescription</key><string> </string>'), ['iOS: usage text NSMicrophoneUsageDescription is empty']],
+    [
+      'the address book asked for',
+      edit(plist, '<key>LSRequiresIPhoneOS</key>', '<key>NSContactsUsageDescription</key><string>Contacts</string><key>LSRequiresIPhoneOS</key>'),
+      ['iOS: usage text NSContactsUsageDescription is not used by any feature'],
+    ],
     [
       'an extra usage text',
       edit(plist, '<key>LSRequiresIPhoneOS</key>', '<key>NSLocationAlwaysAndWhenInUseUsageDescription</key><string>Always</string><key>LSRequiresIPhoneOS</key>'),

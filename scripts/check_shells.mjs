@@ -3,6 +3,9 @@
 // - the permissions (the application's manifest merged with the plugins'),
 //   link queries, usage texts and background modes are exactly the allow-lists
 //   below: nothing a feature needs is missing, nothing else is declared;
+// - no storage permission beyond the Android version that still needs it;
+// - the shells' own plugins have the methods the web part calls, and are
+//   registered and built;
 // - clear-text traffic only to a local stand-in, in debug builds;
 // - the notification channels and pictures the web part asks for exist;
 // - the privacy manifest is in the application and declares the
@@ -24,11 +27,19 @@ export const androidPermissions = {
   'android.permission.CAMERA': 'pictures and videos for profiles, care receivers and journals',
   'android.permission.READ_EXTERNAL_STORAGE': 'the file picker before Android 13',
   'android.permission.RECORD_AUDIO': 'journal recordings',
-  'android.permission.READ_CONTACTS': 'the care circle taken from the address book',
   'android.permission.ACCESS_FINE_LOCATION': 'the map location picker',
   'android.permission.ACCESS_COARSE_LOCATION': 'the map location picker',
   'android.permission.POST_NOTIFICATIONS': 'notifications',
   'android.permission.WAKE_LOCK': 'the local notifications (merged from their plugin)',
+};
+
+/**
+ * Permissions that no feature needs from some Android version on: each must
+ * be declared with a maxSdkVersion no higher than this API level (the system
+ * pickers need no storage permission from Android 13, API 33, on).
+ */
+export const androidPermissionLastLevels = {
+  'android.permission.READ_EXTERNAL_STORAGE': 32,
 };
 
 /** Each link query of the merged Android manifest: an intent's action with its data, if any. */
@@ -54,7 +65,6 @@ export const iosUsageTexts = [
   'NSPhotoLibraryUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
   'NSMicrophoneUsageDescription',
-  'NSContactsUsageDescription',
   'NSLocationWhenInUseUsageDescription',
 ];
 export const iosQuerySchemes = ['tel', 'sms', 'https'];
@@ -159,11 +169,21 @@ export function manifestProblems(manifest, merged = []) {
     else permissions.set(androidName(element), 'the application');
   }
   const queries = queriesOf(app);
+  const beyondLastLevel = (element, label) => {
+    const name = androidName(element);
+    const last = androidPermissionLastLevels[name];
+    const max = Number(element.getAttributeNS(androidNs, 'maxSdkVersion') || Infinity);
+    if (last !== undefined && !removed.has(name) && max > last) {
+      problems.push(`Android: permission ${name} (from ${label}) is declared beyond API ${last}${Number.isFinite(max) ? ` (up to ${max})` : ''}`);
+    }
+  };
+  for (const element of permissionElements(app)) beyondLastLevel(element, 'the application');
   for (const [label, text] of merged) {
     const doc = parseXml(text, `${label}'s AndroidManifest.xml`);
     for (const element of permissionElements(doc)) {
       const name = androidName(element);
       if (!removed.has(name) && !permissions.has(name)) permissions.set(name, label);
+      beyondLastLevel(element, label);
     }
     queries.push(...queriesOf(doc));
   }
@@ -258,6 +278,55 @@ export function privacyProblems(manifest, project, sources) {
   return problems;
 }
 
+/**
+ * The shells' own plugins: the web part's interface (`web`, methods whose
+ * comment begins "Android only" are left out on iOS), the Android class
+ * registered in MainActivity, and the Swift class registered by the bridge
+ * view controller that the scene shows, built in the application target.
+ */
+export const shellPlugins = [{ name: 'AppShell', web: 'src/platform/app_shell.ts', className: 'AppShellPlugin' }];
+
+/** The methods of the web part's `<name>Plugin` interface, each with whether it is for Android only. */
+export function webPluginMethods(source, name) {
+  const body = new RegExp(`interface ${name}Plugin \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1] ?? '';
+  return [...body.matchAll(/(?:\/\*\*([\s\S]*?)\*\/\s*)?^\s*(\w+)\(/gm)].map((m) => ({ method: m[2], androidOnly: /^\s*\*?\s*Android only/.test(m[1] ?? '') }));
+}
+
+/**
+ * What is wrong with one shell plugin (`plugin` of `shellPlugins`), given the
+ * texts of the files it lives in: `files` maps each path to its text (null
+ * when missing).
+ */
+export function shellPluginProblems(plugin, files) {
+  const problems = [];
+  const methods = webPluginMethods(files.web ?? '', plugin.name);
+  if (methods.length === 0) return [`${plugin.name}: no plugin interface in ${plugin.web}`];
+  const compareMethods = (label, declared, wanted) => {
+    const { extra, missing } = compare(declared, wanted);
+    for (const method of missing) problems.push(`${label}: ${plugin.className} has no method ${method}, which the web part calls`);
+    for (const method of extra) problems.push(`${label}: ${plugin.className}.${method} is not in the web part's interface`);
+  };
+  const java = files.java;
+  if (java === null) problems.push(`Android: no ${plugin.className}.java`);
+  else {
+    if (!new RegExp(`@CapacitorPlugin\\(name = "${plugin.name}"\\)`).test(java)) problems.push(`Android: ${plugin.className} is not named "${plugin.name}"`);
+    compareMethods('Android', [...java.matchAll(/@PluginMethod\s+public void (\w+)\(/g)].map((m) => m[1]), methods.map((m) => m.method));
+    if (!(files.mainActivity ?? '').includes(`registerPlugin(${plugin.className}.class)`)) problems.push(`Android: MainActivity does not register ${plugin.className}`);
+  }
+  const swift = files.swift;
+  if (swift === null) problems.push(`iOS: no ${plugin.className}.swift`);
+  else {
+    if (!swift.includes(`jsName = "${plugin.name}"`)) problems.push(`iOS: ${plugin.className} is not named "${plugin.name}"`);
+    compareMethods('iOS', [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]), methods.filter((m) => !m.androidOnly).map((m) => m.method));
+    const controller = new RegExp(`class (\\w+): CAPBridgeViewController[\\s\\S]*?registerPluginInstance\\(${plugin.className}\\(\\)\\)`).exec(swift)?.[1];
+    if (controller === undefined || !(files.sceneDelegate ?? '').includes(`rootViewController = ${controller}()`)) {
+      problems.push(`iOS: the scene's web view does not register ${plugin.className}`);
+    }
+    if (!(files.project ?? '').includes(`/* ${plugin.className}.swift in Sources */,`)) problems.push(`iOS: the application target does not build ${plugin.className}.swift`);
+  }
+  return problems;
+}
+
 /** The channel ids of the web part must be the ones the Android shell makes. */
 export function channelProblems(pushSource, strings) {
   const webIds = [...pushSource.matchAll(/Channel: NotificationChannel = \{\s*id: '([^']*)'/g)].map((m) => m[1]);
@@ -311,6 +380,16 @@ export function shellProblems(root) {
     ...networkConfigProblems(read('android/app/src/main/res/xml/network_security_config.xml') ?? '', read('android/app/src/debug/res/xml/network_security_config.xml')),
     ...channelProblems(read('src/push_notifications.ts') ?? '', read('android/app/src/main/res/values/strings.xml') ?? ''),
     ...notificationIconProblems(read('src/platform/local_notifications.ts') ?? '', join(root, 'android/app/src/main/res')),
+    ...shellPlugins.flatMap((plugin) =>
+      shellPluginProblems(plugin, {
+        web: read(plugin.web),
+        java: read(`android/app/src/main/java/com/vemora/caregiver/${plugin.className}.java`),
+        mainActivity: read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java'),
+        swift: read(`ios/App/App/${plugin.className}.swift`),
+        sceneDelegate: read('ios/App/App/SceneDelegate.swift'),
+        project: read('ios/App/App.xcodeproj/project.pbxproj'),
+      }),
+    ),
     ...plistProblems(read('ios/App/App/Info.plist') ?? ''),
     ...privacyProblems(read('ios/App/App/PrivacyInfo.xcprivacy'), read('ios/App/App.xcodeproj/project.pbxproj') ?? '', iosSources),
     ...assetProblems(join(root, 'dist'), join(root, 'android/app/src/main/assets/public'), 'Android'),
@@ -331,5 +410,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const problem of problems) console.error(`- ${problem}`);
     process.exit(1);
   }
-  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; both hold the fresh build.');
+  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; the shells\' own plugins are registered with the methods the web part calls; both hold the fresh build.');
 }

@@ -9,6 +9,8 @@ import {
   networkConfigProblems,
   plistProblems,
   privacyProblems,
+  shellPluginProblems,
+  shellPlugins,
 } from './check_shells.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -26,9 +28,9 @@ function edit(text, line, by) {
   return text.replace(line, by);
 }
 const microphone = '<uses-permission android:name="android.permission.RECORD_AUDIO" />';
-const addressBook = '<uses-permission android:name="android.permission.READ_CONTACTS" />';
+const location = '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />';
 const smsQuery = '<intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="sms" />\n        </intent>';
-const contacts = /<key>NSContactsUsageDescription<\/key>\s*<string>[^<]*<\/string>/;
+const microphoneText = /<key>NSMicrophoneUsageDescription<\/key>\s*<string>[^<]*<\/string>/;
 
 describe('the Android manifest', () => {
   it('declares what the features use, with the plugins\' manifests merged in', () => {
@@ -36,7 +38,13 @@ describe('the Android manifest', () => {
   });
 
   it.each([
-    ['a permission in a comment', edit(manifest, addressBook, `<!-- ${addressBook} -->`), plugins, ['Android: permission android.permission.READ_CONTACTS is not declared (the care circle taken from the address book)']],
+    ['a permission in a comment', edit(manifest, location, `<!-- ${location} -->`), plugins, ['Android: permission android.permission.ACCESS_FINE_LOCATION is not declared (the map location picker)']],
+    [
+      'the address book asked for',
+      edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.READ_CONTACTS" />`),
+      plugins,
+      ['Android: permission android.permission.READ_CONTACTS (from the application) is not used by any feature'],
+    ],
     ['an extra permission', edit(manifest, microphone, `${microphone}<uses-permission android:name="android.permission.READ_SMS" />`), plugins, ['Android: permission android.permission.READ_SMS (from the application) is not used by any feature']],
     [
       'an extra permission for Android 6 and later',
@@ -64,6 +72,24 @@ describe('the Android manifest', () => {
       ['Android: link query "android.intent.action.VIEW market" is not used by any feature'],
     ],
     ['backups on', edit(manifest, 'android:allowBackup="false"', 'android:allowBackup="true"'), plugins, ['Android: allowBackup is not off']],
+    [
+      'storage for every Android version',
+      edit(manifest, ' android:maxSdkVersion="32"', ''),
+      plugins,
+      ['Android: permission android.permission.READ_EXTERNAL_STORAGE (from the application) is declared beyond API 32'],
+    ],
+    [
+      'storage up to Android 13',
+      edit(manifest, 'android:maxSdkVersion="32"', 'android:maxSdkVersion="33"'),
+      plugins,
+      ['Android: permission android.permission.READ_EXTERNAL_STORAGE (from the application) is declared beyond API 32 (up to 33)'],
+    ],
+    [
+      'a plugin asking for storage on every version',
+      manifest,
+      [...plugins, ['picker', '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" /></manifest>']],
+      ['Android: permission android.permission.READ_EXTERNAL_STORAGE (from picker) is declared beyond API 32'],
+    ],
     ['a manifest that is not XML', manifest.replace('</manifest>', ''), plugins, 'not well-formed'],
   ])('fails with %s', (_case, changed, merged, expected) => {
     if (typeof expected === 'string') expect(() => manifestProblems(changed, merged)).toThrow(expected);
@@ -86,9 +112,14 @@ describe('the Android manifest', () => {
 describe('the iOS property lists', () => {
   it.each([
     ['nothing changed', plist, []],
-    ['a missing usage text', plist.replace(contacts, ''), ['iOS: usage text NSContactsUsageDescription is missing']],
-    ['a usage text in a comment', plist.replace(contacts, (entry) => `<!-- ${entry} -->`), ['iOS: usage text NSContactsUsageDescription is missing']],
-    ['an empty usage text', plist.replace(contacts, '<key>NSContactsUsageDescription</key><string> </string>'), ['iOS: usage text NSContactsUsageDescription is empty']],
+    ['a missing usage text', plist.replace(microphoneText, ''), ['iOS: usage text NSMicrophoneUsageDescription is missing']],
+    ['a usage text in a comment', plist.replace(microphoneText, (entry) => `<!-- ${entry} -->`), ['iOS: usage text NSMicrophoneUsageDescription is missing']],
+    ['an empty usage text', plist.replace(microphoneText, '<key>NSMicrophoneUsageDescription</key><string> </string>'), ['iOS: usage text NSMicrophoneUsageDescription is empty']],
+    [
+      'the address book asked for',
+      edit(plist, '<key>LSRequiresIPhoneOS</key>', '<key>NSContactsUsageDescription</key><string>Contacts</string><key>LSRequiresIPhoneOS</key>'),
+      ['iOS: usage text NSContactsUsageDescription is not used by any feature'],
+    ],
     [
       'an extra usage text',
       edit(plist, '<key>LSRequiresIPhoneOS</key>', '<key>NSLocationAlwaysAndWhenInUseUsageDescription</key><string>Always</string><key>LSRequiresIPhoneOS</key>'),
@@ -147,5 +178,46 @@ describe('the phone shells', () => {
       'Android: index.html is not the fresh build',
       'Android: assets/b.js is left over from an older build',
     ]);
+  });
+});
+
+describe('the shells\' own plugin', () => {
+  const [plugin] = shellPlugins;
+  const files = {
+    web: read(plugin.web),
+    java: read('android/app/src/main/java/com/vemora/caregiver/AppShellPlugin.java'),
+    mainActivity: read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java'),
+    swift: read('ios/App/App/AppShellPlugin.swift'),
+    sceneDelegate: read('ios/App/App/SceneDelegate.swift'),
+    project: read('ios/App/App.xcodeproj/project.pbxproj'),
+  };
+  const changed = (file, line, by) => ({ ...files, [file]: edit(files[file], line, by) });
+
+  it.each([
+    ['nothing changed', files, []],
+    [
+      'a method the web part calls missing on iOS',
+      changed('swift', 'CAPPluginMethod(name: "openAppSettings", returnType: CAPPluginReturnPromise)', ''),
+      ['iOS: AppShellPlugin has no method openAppSettings, which the web part calls'],
+    ],
+    [
+      'an Android-only method missing on Android',
+      changed('java', 'public void apiLevel(', 'public void level('),
+      ['Android: AppShellPlugin has no method apiLevel, which the web part calls', 'Android: AppShellPlugin.level is not in the web part\'s interface'],
+    ],
+    ['the Android class not registered', changed('mainActivity', 'registerPlugin(AppShellPlugin.class);', ''), ['Android: MainActivity does not register AppShellPlugin']],
+    [
+      'the scene showing the plain web view',
+      changed('sceneDelegate', 'rootViewController = AppShellViewController()', 'rootViewController = CAPBridgeViewController()'),
+      ['iOS: the scene\'s web view does not register AppShellPlugin'],
+    ],
+    [
+      'the Swift file left out of the target',
+      { ...files, project: files.project.replace(/\s*\w+ \/\* AppShellPlugin\.swift in Sources \*\/,/, '') },
+      ['iOS: the application target does not build AppShellPlugin.swift'],
+    ],
+    ['no Swift class', { ...files, swift: null }, ['iOS: no AppShellPlugin.swift']],
+  ])('with %s', (_case, texts, expected) => {
+    expect(shellPluginProblems(plugin, texts)).toEqual(expected);
   });
 });

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilesType, PickerType, requestFile, withoutFileUrlPrefix } from './file_picker_util';
 import { installFakePlatform, restoreRealPlatform, type FakePlatform } from './platform/fakes';
 import type { Platform } from './platform/device';
+import { createPhonePermissions, setPermissions } from './platform/permissions';
+import { FakePhone, pickedOnPhone, phoneSystems, systemName } from './platform/phone_fakes';
 
 afterEach(() => restoreRealPlatform());
 
@@ -19,7 +21,7 @@ describe('requestFile', () => {
     ['android', PickerType.GALLERY, 'storage'],
     ['ios', PickerType.GALLERY, 'photos'],
     ['android', PickerType.DOCUMENT, 'storage'],
-    ['ios', PickerType.DOCUMENT, 'photos'],
+    ['ios', PickerType.DOCUMENT, 'storage'],
     ['android', PickerType.AUDIO, 'storage'],
     ['ios', PickerType.AUDIO, 'storage'],
     ['android', PickerType.AUDIO_RECORDER, 'microphone'],
@@ -113,5 +115,52 @@ describe('requestFile', () => {
     const second = requestFile(FilesType.DOCUMENT, PickerType.CAMERA);
     expect((await first)?.path).toBe('/first.jpg');
     expect(await second).toBeNull();
+  });
+
+  it('on iOS goes on with limited photo access, and opens no settings', async () => {
+    const fakes = device('ios');
+    fakes.camera.next = picture('/a.jpg');
+    fakes.permissions.answer = () => 'limited';
+    expect((await requestFile(FilesType.IMAGE, PickerType.GALLERY))?.path).toBe('/a.jpg');
+    expect(fakes.permissions.settingsOpened).toBe(0);
+  });
+});
+
+describe.each(phoneSystems.map((system) => [systemName(system), system] as const))('requestFile on %s', (_name, system) => {
+  function phone(): { fakes: FakePlatform; phone: FakePhone } {
+    const fakes = device(system.platform);
+    const phone = new FakePhone(system);
+    setPermissions(createPhonePermissions(phone.permissionPlugins));
+    return { fakes, phone };
+  }
+
+  it('opens the gallery, video, audio and document pickers, as the user allows', async () => {
+    const { fakes, phone: device } = phone();
+    fakes.camera.next = picture('content://media/external/images/media/31');
+    fakes.filePicker.next = pickedOnPhone(system, 'Résumé 2.pdf', 'application/pdf');
+    expect(await requestFile(FilesType.IMAGE, PickerType.GALLERY)).not.toBeNull();
+    expect(await requestFile(FilesType.VIDEO, PickerType.GALLERY)).not.toBeNull();
+    expect(await requestFile(FilesType.AUDIO, PickerType.AUDIO)).not.toBeNull();
+    expect(await requestFile(FilesType.DOCUMENT, PickerType.DOCUMENT)).not.toBeNull();
+    expect(fakes.camera.requests).toHaveLength(2);
+    expect(fakes.filePicker.requests).toHaveLength(2);
+    expect(device.settingsOpened).toEqual([]);
+  });
+
+  it('asks for no photo access to pick a document', async () => {
+    const { fakes, phone: device } = phone();
+    fakes.filePicker.next = pickedOnPhone(system, 'a.pdf', 'application/pdf');
+    await requestFile(FilesType.DOCUMENT, PickerType.DOCUMENT);
+    expect(device.prompts).not.toContain('photos');
+  });
+
+  it('refused, sends the user to the application\u2019s own settings page', async () => {
+    const { fakes, phone: device } = phone();
+    device.answer = () => 'denied';
+    device.photoAnswer = 'denied';
+    fakes.camera.next = picture('/a.jpg');
+    expect(await requestFile(FilesType.IMAGE, PickerType.CAMERA)).toBeNull();
+    expect(fakes.camera.requests).toEqual([]);
+    expect(device.settingsOpened).toEqual([system.platform === 'android' ? 'application details of com.vemora.caregiver' : 'app-settings:']);
   });
 });

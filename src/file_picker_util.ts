@@ -1,7 +1,7 @@
 import { pickMedia } from './platform/camera';
 import { platform } from './platform/device';
 import { pickFile } from './platform/file_picker';
-import { openAppSettings, requestPermission, type Permission } from './platform/permissions';
+import { allowsPicking, openAppSettings, requestPermission, type Permission } from './platform/permissions';
 
 // The one routine through which a screen asks the user for a file to attach.
 
@@ -31,16 +31,17 @@ export interface CapturedFile {
 const fileUrlPrefix = 'file:///';
 
 /**
- * The runtime permission a picker needs. Picking an audio file needs none
- * outside Android; asking for storage there yields "granted" at once.
+ * The runtime permission a picker needs. The document and audio pickers need
+ * none outside Android (nor there from Android 13 on): asking for storage then
+ * yields "granted" at once.
  */
 export function permissionFor(pickerType: PickerType, android: boolean): Permission {
   switch (pickerType) {
     case PickerType.CAMERA:
       return android ? 'camera' : 'photos';
     case PickerType.GALLERY:
-    case PickerType.DOCUMENT:
       return android ? 'storage' : 'photos';
+    case PickerType.DOCUMENT:
     case PickerType.AUDIO:
       return 'storage';
     case PickerType.AUDIO_RECORDER:
@@ -87,7 +88,7 @@ async function pick(filesType: FilesType, pickerType: PickerType): Promise<Captu
 export async function requestFile(filesType: FilesType, pickerType: PickerType): Promise<CapturedFile | null> {
   try {
     const status = await requestPermission(permissionFor(pickerType, platform() === 'android'));
-    if (status !== 'granted') {
+    if (!allowsPicking(status)) {
       await openAppSettings();
       console.log('Permissions Denied!');
       return null;

@@ -13,7 +13,8 @@
  *   importPersonContact() / importContactEntry()
  *     Open the device's picker and yield the above, or null when nothing was
  *     chosen (the screen then changes nothing). Where the device has no
- *     picker they say so (`noPickerText`) and yield null.
+ *     picker they say so (`noPickerText`), and when the picker fails they say
+ *     that (`pickFailedText`); both yield null.
  *
  * Nothing but blanks is removed from a number.
  */
@@ -56,12 +57,21 @@ export function contactEntryFromContact(contact: PickedContact): ContactEntry {
 /** Said where an import is asked for on a device without an address-book picker. */
 export const noPickerText = 'This device has no address book to pick a contact from.';
 
+/** Said when the picker fails, or the chosen contact cannot be read. */
+export const pickFailedText = 'The contact could not be taken from the address book. Please try again.';
+
 async function pickFromAddressBook(): Promise<PickedContact | null> {
   if (!canPickContact()) {
     showErrorToast(noPickerText);
     return null;
   }
-  return pickContact();
+  try {
+    return await pickContact();
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+    showErrorToast(pickFailedText);
+    return null;
+  }
 }
 
 export async function importPersonContact(): Promise<PersonFromContact | null> {

@@ -6,9 +6,9 @@ import { parseJson } from '../model/json';
 import { PatientDetail } from '../model/PatientDetail';
 import { pickContact, setContacts } from '../platform/contacts';
 import { installFakePlatform, restoreRealPlatform, type FakePlatform } from '../platform/fakes';
-import { NavigatorState, pageRoute, PublishSubject, setPlatformStyle } from '../toolkit';
+import { currentToasts, NavigatorState, pageRoute, PublishSubject, setPlatformStyle } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { contactEntryFromContact, importPersonContact, personFromContact } from './contact_import';
+import { contactEntryFromContact, importContactEntry, importPersonContact, personFromContact, pickFailedText } from './contact_import';
 import { fabOpacity, useFabVisibility, useFabVisibilityOf, useFabVisibilityReport, USER_SCROLL_WINDOW_MS, UserScrollTracker } from './fab_visibility';
 import { isOwnMobile, isOwnPatient, ownPatients } from './ownership';
 import { openAndReloadOnChange } from './reload_on_result';
@@ -75,6 +75,13 @@ describe('contact import', () => {
       fakes = installFakePlatform();
     });
     afterEach(() => restoreRealPlatform());
+
+    it('says so when the picker fails, and yields null', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      fakes.contacts.failWith = new Error('The chosen contact could not be read');
+      await expect(importContactEntry()).resolves.toBeNull();
+      expect(currentToasts().at(-1)?.message).toBe(pickFailedText);
+    });
 
     it('yields the chosen contact, or null when the user backs out', async () => {
       fakes.contacts.next = { name: 'Ravi Verma', phone: '+91 98765 43210' };

@@ -3,20 +3,21 @@
  *
  *   pickContact(): Promise<PickedContact | null>
  *     Lets the user choose one contact; yields its full name and one phone
- *     number (the first the address book lists; "" when it has none), or null
- *     when the user backs out, access is refused or the device has no picker.
+ *     number (on a phone the one the user chose; "" when it has none), or null
+ *     when the user backs out or the device has no picker.
  *   canPickContact(): boolean
  *     Whether the device has a picker at all (a phone has; most browsers
  *     have none).
  *   setContacts(service | null): installs a replacement (a fake in tests);
  *     null goes back to the real picker.
  *
- * On a phone the picker is the community contacts plugin (its own access
- * request first); in a browser the Contact Picker API where it exists, and
- * nothing elsewhere.
+ * On a phone the picker is the system's own, opened by the shell, which
+ * hands over the chosen entry without access to the address book (Android:
+ * the phone-number picker; iOS: the contacts picker); in a browser the Contact
+ * Picker API where it exists, and nothing elsewhere.
  */
-import { Contacts } from '@capacitor-community/contacts';
 import { Capacitor } from '@capacitor/core';
+import { appShell, type AppShellPlugin } from './app_shell';
 
 /** One chosen contact, texts as the address book holds them. */
 export interface PickedContact {
@@ -37,21 +38,12 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-function createPhoneContacts(): ContactsService {
+export function createPhoneContacts(shell: Pick<AppShellPlugin, 'pickContact'>): ContactsService {
   return {
     hasPicker: true,
     async pick() {
-      const access = await Contacts.requestPermissions();
-      if (access.contacts !== 'granted' && access.contacts !== 'limited') return null;
-      try {
-        const { contact } = await Contacts.pickContact({ projection: { name: true, phones: true } });
-        const name = contact.name?.display ?? [contact.name?.given, contact.name?.family].filter(Boolean).join(' ');
-        const phone = contact.phones?.find((entry) => entry.number)?.number ?? '';
-        return { name, phone };
-      } catch (error) {
-        if (isCancel(error)) return null;
-        throw error;
-      }
+      const { contact } = await shell.pickContact();
+      return contact === undefined ? null : { name: contact.name, phone: contact.phone };
     },
   };
 }
@@ -99,7 +91,7 @@ export function setContacts(contacts: ContactsService | null): void {
 }
 
 function service(): ContactsService {
-  current ??= Capacitor.isNativePlatform() ? createPhoneContacts() : createBrowserContacts();
+  current ??= Capacitor.isNativePlatform() ? createPhoneContacts(appShell()) : createBrowserContacts();
   return current;
 }
 

@@ -2,6 +2,8 @@
  * Stand-ins for the device, for tests. Each answers asynchronously, as the
  * device does, and lets the test steer and inspect it. `installFakePlatform()`
  * puts a fresh set in place and returns it; `restoreRealPlatform()` undoes it.
+ * These stand in for the device layer's services; the plugins beneath them,
+ * as their native code answers on each system, are in `phone_fakes.ts`.
  */
 import { setBackButton, type BackButtonService, type BackHandler } from './back_button';
 import type { CameraService, MediaKind, MediaSource, PickedMedia, PickOptions } from './camera';

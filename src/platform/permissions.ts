@@ -1,9 +1,8 @@
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Camera } from '@capacitor/camera';
+import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { appShell, type AppShellPlugin } from './app_shell';
 
 export type Permission =
   | 'camera'
@@ -113,28 +112,49 @@ function createBrowserPermissions(): PermissionsService {
 
 // --- on a phone ---
 
-function createPhonePermissions(): PermissionsService {
-  const android = Capacitor.getPlatform() === 'android';
+/** The plugins the phone side asks: the installed ones, or a fake phone in tests. */
+export interface PhonePermissionPlugins {
+  platform: 'android' | 'ios';
+  camera: Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
+  filePicker: Pick<FilePickerPlugin, 'checkPermissions' | 'requestPermissions'>;
+  localNotifications: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'>;
+  appShell: Pick<AppShellPlugin, 'apiLevel' | 'openAppSettings'>;
+}
+
+/**
+ * The file picker's storage permission is declared up to Android 12 (API 32)
+ * only: the system pickers need none from Android 13 on, and there the bridge
+ * would refuse the request as missing from the manifest.
+ */
+const lastApiLevelWithStoragePermission = 32;
+
+export function createPhonePermissions(plugins: PhonePermissionPlugins): PermissionsService {
+  const android = plugins.platform === 'android';
+  let apiLevel: Promise<number> | null = null;
+  const storageNeedsPermission = async (): Promise<boolean> => {
+    apiLevel ??= plugins.appShell.apiLevel().then((answer) => answer.apiLevel);
+    return (await apiLevel) <= lastApiLevelWithStoragePermission;
+  };
   const native = async (permission: Permission, ask: boolean): Promise<PermissionStatus> => {
     switch (permission) {
       case 'camera':
       case 'photos': {
         const result = ask
-          ? await Camera.requestPermissions({ permissions: [permission] })
-          : await Camera.checkPermissions();
+          ? await plugins.camera.requestPermissions({ permissions: [permission] })
+          : await plugins.camera.checkPermissions();
         return fromState(result[permission]);
       }
       case 'storage': {
-        if (!android) return 'granted';
+        if (!android || !(await storageNeedsPermission())) return 'granted';
         const result = ask
-          ? await FilePicker.requestPermissions({ permissions: ['readExternalStorage'] })
-          : await FilePicker.checkPermissions();
+          ? await plugins.filePicker.requestPermissions({ permissions: ['readExternalStorage'] })
+          : await plugins.filePicker.checkPermissions();
         return fromState(result.readExternalStorage);
       }
       case 'notifications': {
         const result = ask
-          ? await LocalNotifications.requestPermissions()
-          : await LocalNotifications.checkPermissions();
+          ? await plugins.localNotifications.requestPermissions()
+          : await plugins.localNotifications.checkPermissions();
         return fromState(result.display);
       }
       // The shell's web view asks the system for these when the page uses them.
@@ -146,20 +166,30 @@ function createPhonePermissions(): PermissionsService {
     status: (permission) => native(permission, false),
     request: (permission) => native(permission, true),
     async openAppSettings() {
-      if (!android) return (await AppLauncher.openUrl({ url: 'app-settings:' })).completed;
-      const { id } = await App.getInfo();
-      for (const url of [`package:${id}`, 'android.settings.APPLICATION_DETAILS_SETTINGS', 'android.settings.SETTINGS']) {
-        if ((await AppLauncher.openUrl({ url })).completed) return true;
-      }
-      return false;
+      return (await plugins.appShell.openAppSettings()).completed;
     },
   };
+}
+
+function installedPlugins(): PhonePermissionPlugins {
+  return {
+    platform: Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
+    camera: Camera,
+    filePicker: FilePicker,
+    localNotifications: LocalNotifications,
+    appShell: appShell(),
+  };
+}
+
+/** Whether a status lets the pickers open: iOS's limited photo access is enough for them. */
+export function allowsPicking(status: PermissionStatus): boolean {
+  return status === 'granted' || status === 'limited';
 }
 
 let current: PermissionsService | null = null;
 
 function service(): PermissionsService {
-  current ??= Capacitor.isNativePlatform() ? createPhonePermissions() : createBrowserPermissions();
+  current ??= Capacitor.isNativePlatform() ? createPhonePermissions(installedPlugins()) : createBrowserPermissions();
   return current;
 }
 

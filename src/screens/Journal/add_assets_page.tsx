@@ -37,11 +37,6 @@ const sources: readonly Source[] = [
   { label: 'Document', icon: 'file.png', assetType: 'PDF', pick: () => requestFile(FilesType.DOCUMENT, PickerType.DOCUMENT) },
 ];
 
-/** The last component of a path. */
-function lastComponent(path: string): string {
-  return path.slice(path.replace(/[/\\]+$/, '').lastIndexOf('/') + 1) || path;
-}
-
 /** Attaches one file to a saved journal, from one of seven sources, and then shows the journal. */
 export function AddAssetsPage({ journalId }: { journalId: number }): ReactNode {
   const context = useBuildContext();
@@ -71,7 +66,9 @@ export function AddAssetsPage({ journalId }: { journalId: number }): ReactNode {
     const source = sources[index];
     const file = await source.pick(context);
     if (file === null || file === undefined) return;
-    await uploadFile(file, source.assetType, lastComponent(file.path));
+    // The picked file's own name, as a browser sends it: a phone's path may be
+    // a content URI ("…/msf%3A27") or a percent-encoded file URL.
+    await uploadFile(file, source.assetType, file.file.name);
   };
 
   const getStructuredGridCell = (index: number): ReactNode => (

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { responseFailure } from '../../strings';
+import { pickedOnPhone, systemName, type PhoneSystem } from '../../platform/phone_fakes';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
 import { currentToasts, dialogRoute, NavigatorState, pageRoute, setPlatformStyle } from '../../toolkit';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -318,6 +319,24 @@ describe('attachments', () => {
       ['asset', `(file ${name})`],
     ]);
   });
+
+  // A phone's picker gives a content URI (Android) or a percent-encoded file URL (iOS) as the path.
+  const phones: PhoneSystem[] = [{ platform: 'android', apiLevel: 35 }, { platform: 'ios' }];
+  it.each(phones.map((system) => [systemName(system), system] as const))(
+    'on %s sends a picked document under its own name, not its path’s',
+    async (_name, system) => {
+      standIn.fakes.filePicker.next = pickedOnPhone(system, 'Résumé 2.pdf', 'application/pdf', '%PDF-1.7');
+      const uploads = acceptUploads();
+      mountScreen(<AddAssetsPage journalId={62} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Document' }));
+      await settleAll();
+      expect(uploads).toEqual([[
+        ['journal_id', '62'],
+        ['asset_type', 'PDF'],
+        ['asset', '(file Résumé 2.pdf)'],
+      ]]);
+    },
+  );
 
   it('after an upload shows the journal in place of the attachment screen', async () => {
     acceptUploads();

@@ -2,7 +2,7 @@ import type { BuildContext } from '../../toolkit';
 import { showDialog } from '../../toolkit';
 import { pickMedia, type MediaSource } from '../../platform/camera';
 import { platform } from '../../platform/device';
-import { requestPermission, type PermissionStatus } from '../../platform/permissions';
+import { allowsPicking, requestPermission, type PermissionStatus } from '../../platform/permissions';
 import { logFailure, unawaited } from '../../utils';
 import { cropImage } from './image_cropper_page';
 import './profile.css';
@@ -10,7 +10,8 @@ import './profile.css';
 // Choosing a new picture, shared by the profile editor and the care receiver
 // form: "Choose" offers "Gallery" and "Camera"; the permission is asked on every
 // tap (the photo library is the storage permission on Android); a granted one
-// opens the picker at quality 60, and the picture is then cropped.
+// (or iOS's limited photo access) opens the picker at quality 60, and the
+// picture is then cropped.
 
 /** The last answers to the two permission requests; both "unknown" at first. */
 export interface PictureRequestStatus {
@@ -34,7 +35,7 @@ export async function requestAndPickPicture(
   const permission = kind === 'camera' ? 'camera' : platform() === 'android' ? 'storage' : 'photos';
   const status = await requestPermission(permission);
   statuses[kind] = status;
-  if (status !== 'granted') {
+  if (!allowsPicking(status)) {
     console.log('Permissions denied!');
     return;
   }

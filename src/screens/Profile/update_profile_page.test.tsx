@@ -210,6 +210,15 @@ describe('UpdateProfilePage', () => {
     expect(log).toHaveBeenCalledWith('Permissions denied!');
   });
 
+  it('on iOS limited photo access is enough to choose a picture from the gallery', async () => {
+    const { user } = await open('ios');
+    standIn.fakes.permissions.answer = () => 'limited';
+    standIn.fakes.camera.next = { path: '/photo.jpg', file: photo };
+    await pickPicture(user, 'Gallery');
+    expect(standIn.fakes.camera.requests).toEqual([{ kind: 'image', source: 'library', quality: 60 }]);
+    expect(crop).toHaveBeenCalledWith(expect.anything(), photo);
+  });
+
   it('after a refused profile stays open with what was entered', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user, names } = await open();

@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(PushSetupPlugin.class);
         registerPlugin(TransferPlugin.class);
+        registerPlugin(AppShellPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         createNotificationChannels();

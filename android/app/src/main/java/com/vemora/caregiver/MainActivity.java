@@ -3,7 +3,6 @@ package com.vemora.caregiver;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.os.Bundle;
-import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -12,7 +11,6 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(PushSetupPlugin.class);
         super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
         createNotificationChannels();
     }
 

@@ -7,6 +7,8 @@
 // - the notification channels and pictures the web part asks for exist;
 // - the privacy manifest is in the application and declares the
 //   required-reason APIs the plugins' iOS sources use, and no tracking;
+// - push: no system presentation of foreground messages, the iOS push entitlement;
+// - the status bar keeps the application's light look in dark mode;
 // - the plugins fit the installed Capacitor (check_plugins.mjs);
 // - the web assets in both shells are the fresh build in dist/.
 //   node scripts/check_shells.mjs        (exits 1 and lists the problems)
@@ -258,6 +260,54 @@ export function privacyProblems(manifest, project, sources) {
   return problems;
 }
 
+/**
+ * Push on both systems (`config`: a shell's synced capacitor.config.json, parsed):
+ * the system shows nothing of its own for a message in the foreground (the
+ * application shows it, and the push plugin's default would show it twice), and
+ * the iOS application target signs with the push entitlement (`entitlements`:
+ * App/App.entitlements or null; `project`: project.pbxproj).
+ */
+export function pushProblems(configs, entitlements, project) {
+  const problems = [];
+  for (const [label, config] of configs) {
+    const options = config?.plugins?.FirebaseMessaging?.presentationOptions;
+    if (!Array.isArray(options) || options.includes('alert')) problems.push(`${label}: the system shows a foreground push message too (FirebaseMessaging.presentationOptions)`);
+  }
+  if (entitlements === null || readPlist(entitlements, 'App.entitlements')['aps-environment'] === undefined) {
+    problems.push('iOS: the application has no push entitlement (aps-environment in App/App.entitlements)');
+  }
+  const targets = [...project.matchAll(/buildSettings = \{([^}]*INFOPLIST_FILE = App\/Info\.plist;[^}]*)\}/g)].map((m) => m[1]);
+  if (targets.length === 0 || targets.some((settings) => !settings.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'))) {
+    problems.push('iOS: the application target is not signed with App/App.entitlements');
+  }
+  return problems;
+}
+
+/**
+ * The application is always light, so the status bar keeps dark icons in dark
+ * mode too: the `SystemBars` style of both shells' configs, the iOS status-bar
+ * and interface style, and a light Android window theme with light bars;
+ * `MainActivity` leaves the bars to the shell's SystemBars.
+ */
+export function statusBarProblems(configs, plist, styles, mainActivity) {
+  const problems = [];
+  for (const [label, config] of configs) {
+    if (config?.plugins?.SystemBars?.style !== 'LIGHT') problems.push(`${label}: the status-bar style is not LIGHT (SystemBars.style)`);
+  }
+  const values = readPlist(plist, 'Info.plist');
+  if (values.UIStatusBarStyle !== 'UIStatusBarStyleDarkContent') problems.push('iOS: UIStatusBarStyle is not UIStatusBarStyleDarkContent');
+  if (values.UIUserInterfaceStyle !== 'Light') problems.push('iOS: UIUserInterfaceStyle is not Light');
+  const theme = [...parseXml(styles, 'styles.xml').getElementsByTagName('style')].find((style) => style.getAttribute('name') === 'AppTheme.NoActionBar');
+  const items = new Map((theme === undefined ? [] : children(theme, 'item')).map((item) => [item.getAttribute('name'), item.textContent.trim()]));
+  // A DayNight theme turns dark with the system.
+  if (!/\.Light\./.test(theme?.getAttribute('parent') ?? '')) problems.push('Android: the window theme (AppTheme.NoActionBar) is not a light one');
+  for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+    if (items.get(name) !== 'true') problems.push(`Android: ${name} is not true in AppTheme.NoActionBar`);
+  }
+  if (/\bEdgeToEdge\b/.test(mainActivity.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''))) problems.push('Android: MainActivity sets edge to edge itself, over the shell\'s SystemBars');
+  return problems;
+}
+
 /** The channel ids of the web part must be the ones the Android shell makes. */
 export function channelProblems(pushSource, strings) {
   const webIds = [...pushSource.matchAll(/Channel: NotificationChannel = \{\s*id: '([^']*)'/g)].map((m) => m[1]);
@@ -305,6 +355,11 @@ export function shellProblems(root) {
   const iosSources = plugins.flatMap((plugin) =>
     sourceFiles(nativeFolder(plugin, 'ios'), ['.swift', '.m', '.mm', '.h', '.c']).map((file) => [plugin.name, readFileSync(file, 'utf8')]),
   );
+  // The configuration each shell was synced with, as it reads it.
+  const syncedConfigs = [
+    ['Android', 'android/app/src/main/assets/capacitor.config.json'],
+    ['iOS', 'ios/App/App/capacitor.config.json'],
+  ].map(([label, path]) => [label, JSON.parse(read(path) ?? 'null')]);
   return [
     ...pluginProblems(root),
     ...manifestProblems(read('android/app/src/main/AndroidManifest.xml') ?? '', pluginManifests),
@@ -312,6 +367,13 @@ export function shellProblems(root) {
     ...channelProblems(read('src/push_notifications.ts') ?? '', read('android/app/src/main/res/values/strings.xml') ?? ''),
     ...notificationIconProblems(read('src/platform/local_notifications.ts') ?? '', join(root, 'android/app/src/main/res')),
     ...plistProblems(read('ios/App/App/Info.plist') ?? ''),
+    ...pushProblems(syncedConfigs, read('ios/App/App/App.entitlements'), read('ios/App/App.xcodeproj/project.pbxproj') ?? ''),
+    ...statusBarProblems(
+      syncedConfigs,
+      read('ios/App/App/Info.plist') ?? '',
+      read('android/app/src/main/res/values/styles.xml') ?? '<resources/>',
+      read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java') ?? '',
+    ),
     ...privacyProblems(read('ios/App/App/PrivacyInfo.xcprivacy'), read('ios/App/App.xcodeproj/project.pbxproj') ?? '', iosSources),
     ...assetProblems(join(root, 'dist'), join(root, 'android/app/src/main/assets/public'), 'Android'),
     ...assetProblems(join(root, 'dist'), join(root, 'ios/App/App/public'), 'iOS'),
@@ -331,5 +393,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const problem of problems) console.error(`- ${problem}`);
     process.exit(1);
   }
-  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; both hold the fresh build.');
+  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; push and the status bar are set; both hold the fresh build.');
 }

@@ -93,22 +93,25 @@ function pushConfigured(): Promise<boolean> {
     });
 }
 
+/** What a token request yields when the build has no push service. */
+const pushOff = Symbol('push off');
+
 const unavailable = (error: unknown): boolean => typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNAVAILABLE';
 
 /**
  * The push-messaging service's token for this installation, on both systems
  * (on iOS the service trades the system's token for its own). A token that
  * comes late, once the system has given its own, arrives as an event.
- * "off" when the build has no push service.
+ * Null when none came in time.
  */
-function fetchToken(messaging: FirebaseMessagingPlugin): Promise<string | 'off' | null> {
+function fetchToken(messaging: FirebaseMessagingPlugin): Promise<string | null | typeof pushOff> {
   return new Promise((resolve) => {
     let settled = false;
     const handle = messaging.addListener('tokenReceived', ({ token }) => {
       if (token) done(token);
     });
     const timer = setTimeout(() => done(null), tokenWait);
-    function done(value: string | 'off' | null) {
+    function done(value: string | null | typeof pushOff) {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -122,7 +125,7 @@ function fetchToken(messaging: FirebaseMessagingPlugin): Promise<string | 'off' 
       (error: unknown) => {
         if (unavailable(error)) {
           console.info(noConfiguration);
-          done('off');
+          done(pushOff);
           return;
         }
         // Until the system has given its own token there is none; it may still come.
@@ -157,9 +160,9 @@ function createPhonePush(): PushService {
     getToken() {
       configured ??= pushConfigured();
       token ??= configured
-        .then((yes) => (yes ? fetchToken(messaging) : 'off'))
+        .then((yes) => (yes ? fetchToken(messaging) : pushOff))
         .then((value) => {
-          if (value === 'off') {
+          if (value === pushOff) {
             configured = Promise.resolve(false); // the build does not change while it runs
             return null;
           }

@@ -11,7 +11,11 @@ const config: CapacitorConfig = {
     // a service (src/platform/native_http.ts); the plugin's patching of the web
     // view's fetch and XMLHttpRequest stays off, so the page's own files load as usual.
     CapacitorHttp: { enabled: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A message that arrives in the foreground is shown by the application
+    // itself, as a local notification; the system shows nothing of its own.
+    FirebaseMessaging: { presentationOptions: [] },
+    // The application is always light: dark status-bar icons in dark mode too.
+    SystemBars: { style: 'LIGHT' },
     LocalNotifications: { iconColor: '#7B4472' },
   },
 };

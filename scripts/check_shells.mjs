@@ -10,6 +10,8 @@
 // - the notification channels and pictures the web part asks for exist;
 // - the privacy manifest is in the application and declares the
 //   required-reason APIs the plugins' iOS sources use, and no tracking;
+// - push: no system presentation of foreground messages, the iOS push entitlement;
+// - the status bar keeps the application's light look in dark mode;
 // - the plugins fit the installed Capacitor (check_plugins.mjs);
 // - the web assets in both shells are the fresh build in dist/.
 //   node scripts/check_shells.mjs        (exits 1 and lists the problems)
@@ -284,7 +286,10 @@ export function privacyProblems(manifest, project, sources) {
  * registered in MainActivity, and the Swift class registered by the bridge
  * view controller that the scene shows, built in the application target.
  */
-export const shellPlugins = [{ name: 'AppShell', web: 'src/platform/app_shell.ts', className: 'AppShellPlugin' }];
+export const shellPlugins = [
+  { name: 'AppShell', web: 'src/platform/app_shell.ts', className: 'AppShellPlugin' },
+  { name: 'Transfers', web: 'src/platform/transfers.ts', className: 'TransferPlugin' },
+];
 
 /** The methods of the web part's `<name>Plugin` interface, each with whether it is for Android only. */
 export function webPluginMethods(source, name) {
@@ -318,12 +323,61 @@ export function shellPluginProblems(plugin, files) {
   else {
     if (!swift.includes(`jsName = "${plugin.name}"`)) problems.push(`iOS: ${plugin.className} is not named "${plugin.name}"`);
     compareMethods('iOS', [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]), methods.filter((m) => !m.androidOnly).map((m) => m.method));
-    const controller = new RegExp(`class (\\w+): CAPBridgeViewController[\\s\\S]*?registerPluginInstance\\(${plugin.className}\\(\\)\\)`).exec(swift)?.[1];
+    // The bridge view controller may live beside another plugin (`controllers`: the target's Swift sources).
+    const controller = new RegExp(`class (\\w+): CAPBridgeViewController[\\s\\S]*?registerPluginInstance\\(${plugin.className}\\(\\)\\)`).exec(files.controllers ?? swift)?.[1];
     if (controller === undefined || !(files.sceneDelegate ?? '').includes(`rootViewController = ${controller}()`)) {
       problems.push(`iOS: the scene's web view does not register ${plugin.className}`);
     }
     if (!(files.project ?? '').includes(`/* ${plugin.className}.swift in Sources */,`)) problems.push(`iOS: the application target does not build ${plugin.className}.swift`);
   }
+  return problems;
+}
+
+/**
+ * Push on both systems (`config`: a shell's synced capacitor.config.json, parsed):
+ * the system shows nothing of its own for a message in the foreground (the
+ * application shows it, and the push plugin's default would show it twice), and
+ * the iOS application target signs with the push entitlement (`entitlements`:
+ * App/App.entitlements or null; `project`: project.pbxproj).
+ */
+export function pushProblems(configs, entitlements, project) {
+  const problems = [];
+  for (const [label, config] of configs) {
+    const options = config?.plugins?.FirebaseMessaging?.presentationOptions;
+    if (!Array.isArray(options) || options.includes('alert')) problems.push(`${label}: the system shows a foreground push message too (FirebaseMessaging.presentationOptions)`);
+  }
+  if (entitlements === null || readPlist(entitlements, 'App.entitlements')['aps-environment'] === undefined) {
+    problems.push('iOS: the application has no push entitlement (aps-environment in App/App.entitlements)');
+  }
+  const targets = [...project.matchAll(/buildSettings = \{([^}]*INFOPLIST_FILE = App\/Info\.plist;[^}]*)\}/g)].map((m) => m[1]);
+  if (targets.length === 0 || targets.some((settings) => !settings.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'))) {
+    problems.push('iOS: the application target is not signed with App/App.entitlements');
+  }
+  return problems;
+}
+
+/**
+ * The application is always light, so the status bar keeps dark icons in dark
+ * mode too: the `SystemBars` style of both shells' configs, the iOS status-bar
+ * and interface style, and a light Android window theme with light bars;
+ * `MainActivity` leaves the bars to the shell's SystemBars.
+ */
+export function statusBarProblems(configs, plist, styles, mainActivity) {
+  const problems = [];
+  for (const [label, config] of configs) {
+    if (config?.plugins?.SystemBars?.style !== 'LIGHT') problems.push(`${label}: the status-bar style is not LIGHT (SystemBars.style)`);
+  }
+  const values = readPlist(plist, 'Info.plist');
+  if (values.UIStatusBarStyle !== 'UIStatusBarStyleDarkContent') problems.push('iOS: UIStatusBarStyle is not UIStatusBarStyleDarkContent');
+  if (values.UIUserInterfaceStyle !== 'Light') problems.push('iOS: UIUserInterfaceStyle is not Light');
+  const theme = [...parseXml(styles, 'styles.xml').getElementsByTagName('style')].find((style) => style.getAttribute('name') === 'AppTheme.NoActionBar');
+  const items = new Map((theme === undefined ? [] : children(theme, 'item')).map((item) => [item.getAttribute('name'), item.textContent.trim()]));
+  // A DayNight theme turns dark with the system.
+  if (!/\.Light\./.test(theme?.getAttribute('parent') ?? '')) problems.push('Android: the window theme (AppTheme.NoActionBar) is not a light one');
+  for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+    if (items.get(name) !== 'true') problems.push(`Android: ${name} is not true in AppTheme.NoActionBar`);
+  }
+  if (/\bEdgeToEdge\b/.test(mainActivity.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''))) problems.push('Android: MainActivity sets edge to edge itself, over the shell\'s SystemBars');
   return problems;
 }
 
@@ -374,6 +428,11 @@ export function shellProblems(root) {
   const iosSources = plugins.flatMap((plugin) =>
     sourceFiles(nativeFolder(plugin, 'ios'), ['.swift', '.m', '.mm', '.h', '.c']).map((file) => [plugin.name, readFileSync(file, 'utf8')]),
   );
+  // The configuration each shell was synced with, as it reads it.
+  const syncedConfigs = [
+    ['Android', 'android/app/src/main/assets/capacitor.config.json'],
+    ['iOS', 'ios/App/App/capacitor.config.json'],
+  ].map(([label, path]) => [label, JSON.parse(read(path) ?? 'null')]);
   return [
     ...pluginProblems(root),
     ...manifestProblems(read('android/app/src/main/AndroidManifest.xml') ?? '', pluginManifests),
@@ -388,9 +447,17 @@ export function shellProblems(root) {
         swift: read(`ios/App/App/${plugin.className}.swift`),
         sceneDelegate: read('ios/App/App/SceneDelegate.swift'),
         project: read('ios/App/App.xcodeproj/project.pbxproj'),
+        controllers: sourceFiles(join(root, 'ios/App/App'), ['.swift']).map((file) => readFileSync(file, 'utf8')).join('\n'),
       }),
     ),
     ...plistProblems(read('ios/App/App/Info.plist') ?? ''),
+    ...pushProblems(syncedConfigs, read('ios/App/App/App.entitlements'), read('ios/App/App.xcodeproj/project.pbxproj') ?? ''),
+    ...statusBarProblems(
+      syncedConfigs,
+      read('ios/App/App/Info.plist') ?? '',
+      read('android/app/src/main/res/values/styles.xml') ?? '<resources/>',
+      read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java') ?? '',
+    ),
     ...privacyProblems(read('ios/App/App/PrivacyInfo.xcprivacy'), read('ios/App/App.xcodeproj/project.pbxproj') ?? '', iosSources),
     ...assetProblems(join(root, 'dist'), join(root, 'android/app/src/main/assets/public'), 'Android'),
     ...assetProblems(join(root, 'dist'), join(root, 'ios/App/App/public'), 'iOS'),
@@ -410,5 +477,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const problem of problems) console.error(`- ${problem}`);
     process.exit(1);
   }
-  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; the shells\' own plugins are registered with the methods the web part calls; both hold the fresh build.');
+  console.log('Phone shells: the plugins fit Capacitor; permissions, link queries, usage texts, background modes, channels and privacy manifest are as allowed; the shells\' own plugins are registered with the methods the web part calls; push and the status bar are set; both hold the fresh build.');
 }

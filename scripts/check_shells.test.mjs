@@ -9,6 +9,8 @@ import {
   networkConfigProblems,
   plistProblems,
   privacyProblems,
+  pushProblems,
+  statusBarProblems,
   shellPluginProblems,
   shellPlugins,
 } from './check_shells.mjs';
@@ -151,6 +153,63 @@ describe('the iOS property lists', () => {
       'iOS: the privacy manifest does not say "no tracking"',
       'iOS: the application target does not hold the privacy manifest',
     ]);
+  });
+});
+
+describe('push and the status bar', () => {
+  const shellConfig = { plugins: { FirebaseMessaging: { presentationOptions: [] }, SystemBars: { style: 'LIGHT' } } };
+  const configs = [
+    ['Android', shellConfig],
+    ['iOS', shellConfig],
+  ];
+  const entitlements = read('ios/App/App/App.entitlements');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const styles = read('android/app/src/main/res/values/styles.xml');
+  const activity = read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java');
+
+  it('leave a foreground message to the application and sign iOS with the push entitlement', () => {
+    expect(pushProblems(configs, entitlements, project)).toEqual([]);
+    const alerting = { plugins: { FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] } } };
+    expect(pushProblems([['Android', alerting], ['iOS', {}]], null, project.replace('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', ''))).toEqual([
+      'Android: the system shows a foreground push message too (FirebaseMessaging.presentationOptions)',
+      'iOS: the system shows a foreground push message too (FirebaseMessaging.presentationOptions)',
+      'iOS: the application has no push entitlement (aps-environment in App/App.entitlements)',
+      'iOS: the application target is not signed with App/App.entitlements',
+    ]);
+  });
+
+  it('keep dark status-bar icons in dark mode on both systems', () => {
+    expect(statusBarProblems(configs, plist, styles, activity)).toEqual([]);
+  });
+
+  it.each([
+    ['no SystemBars style', [['Android', {}], ['iOS', shellConfig]], plist, styles, activity, ['Android: the status-bar style is not LIGHT (SystemBars.style)']],
+    [
+      'the iOS styles left to the system',
+      configs,
+      edit(edit(plist, '<string>UIStatusBarStyleDarkContent</string>', '<string>UIStatusBarStyleDefault</string>'), '<string>Light</string>', '<string>Automatic</string>'),
+      styles,
+      activity,
+      ['iOS: UIStatusBarStyle is not UIStatusBarStyleDarkContent', 'iOS: UIUserInterfaceStyle is not Light'],
+    ],
+    [
+      'a day-and-night Android theme with light icons',
+      configs,
+      plist,
+      edit(edit(styles, 'parent="Theme.AppCompat.Light.NoActionBar"', 'parent="Theme.AppCompat.DayNight.NoActionBar"'), '<item name="android:windowLightStatusBar">true</item>', ''),
+      activity,
+      ['Android: the window theme (AppTheme.NoActionBar) is not a light one', 'Android: android:windowLightStatusBar is not true in AppTheme.NoActionBar'],
+    ],
+    [
+      'edge to edge set in MainActivity',
+      configs,
+      plist,
+      styles,
+      edit(activity, 'super.onCreate(savedInstanceState);', 'super.onCreate(savedInstanceState);\n        EdgeToEdge.enable(this);'),
+      ["Android: MainActivity sets edge to edge itself, over the shell's SystemBars"],
+    ],
+  ])('with %s', (_case, changedConfigs, changedPlist, changedStyles, changedActivity, expected) => {
+    expect(statusBarProblems(changedConfigs, changedPlist, changedStyles, changedActivity)).toEqual(expected);
   });
 });
 

@@ -143,7 +143,7 @@ const operations: ReadonlyArray<readonly [string, (token: string) => Promise<unk
     'a notification picture',
     async () => {
       standIn.server.use(http.get('https://images.example.com/notice.png', () => HttpResponse.arrayBuffer(png.slice().buffer, { headers: { 'content-type': 'image/png' } })));
-      const path = await _downloadAndSaveImage('https://images.example.com/notice.png');
+      const { path } = await _downloadAndSaveImage('https://images.example.com/notice.png');
       return { path, bytes: [...(await readDocument(pictureFileName))] };
     },
   ],

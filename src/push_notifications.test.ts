@@ -1,14 +1,18 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { settle, signIn, stackOf, startStandIn, topContext } from './test/kit';
 import type { PushMessage } from './platform/push';
 import { configureFirebasePushNotifications, maxPictureBytes, pictureChannel, resetPushSetupForTests, textChannel } from './push_notifications';
 
 const standIn = startStandIn();
-afterEach(() => resetPushSetupForTests());
+afterEach(() => {
+  resetPushSetupForTests();
+  vi.restoreAllMocks();
+});
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const webp = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
 const message = (data: Record<string, string>, notification: PushMessage['notification'] = null): PushMessage => ({ data, notification });
 const registrations = () => standIn.requests.filter((request) => request.url.endsWith('/push-notifications/register'));
 
@@ -50,7 +54,7 @@ describe('foreground messages', () => {
         title: '',
         body: '',
         channel: pictureChannel,
-        style: { kind: 'bigPicture', pictureFile: '/fake/documents/bigPicture', contentTitle: 'Photo added', summaryText: 'See the new journal' },
+        style: { kind: 'bigPicture', pictureFile: '/fake/documents/bigPicture', pictureType: 'image/png', contentTitle: 'Photo added', summaryText: 'See the new journal' },
       },
     ]);
   });
@@ -72,6 +76,18 @@ describe('foreground messages', () => {
       { id: 0, title: 'Photo added', body: 'See the new journal', channel: textChannel, style: { kind: 'bigText' } },
     ]);
     if (!url.startsWith('https:')) expect(standIn.fakes.files.downloads).toEqual([]);
+  });
+
+  it('shows the text notification when the system refuses the picture notification', async () => {
+    standIn.fakes.files.answer('https://cdn.example.com/p.webp', webp, 200, { 'content-type': 'image/webp' });
+    const notifications = standIn.fakes.localNotifications;
+    const show = notifications.show.bind(notifications);
+    vi.spyOn(notifications, 'show').mockImplementation((n) => (n.style.kind === 'bigPicture' ? Promise.reject(new Error('iOS shows no notification picture of type image/webp')) : show(n)));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setUp();
+    await deliver(message({ title: 'Photo added', message: 'See the new journal', image: 'https://cdn.example.com/p.webp' }));
+    expect(notifications.show).toHaveBeenCalledWith(expect.objectContaining({ style: expect.objectContaining({ pictureType: 'image/webp' }) }));
+    expect(notifications.visible).toEqual([{ id: 0, title: 'Photo added', body: 'See the new journal', channel: textChannel, style: { kind: 'bigText' } }]);
   });
 
   it('hands markup in the texts on as plain text', async () => {

@@ -49,18 +49,19 @@ export async function showNotification(title: string, body: string): Promise<voi
   await showLocalNotification({ id: notificationId, title, body, channel: textChannel, style: { kind: 'bigText' } });
 }
 
-const imageSignatures: readonly (readonly number[])[] = [
-  [0x89, 0x50, 0x4e, 0x47], // PNG
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x47, 0x49, 0x46, 0x38], // GIF
-  [0x42, 0x4d], // BMP
+const imageSignatures: readonly (readonly [string, readonly number[]])[] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['image/bmp', [0x42, 0x4d]],
 ];
 
-/** True when the bytes begin like a picture file (WebP: "RIFF" .... "WEBP"). */
-export function looksLikeImage(bytes: Uint8Array): boolean {
-  if (imageSignatures.some((signature) => signature.every((byte, i) => bytes[i] === byte))) return true;
+/** The media type of a picture file, read from its first bytes (WebP: "RIFF" .... "WEBP"); null for other bytes. */
+export function pictureType(bytes: Uint8Array): string | null {
+  const found = imageSignatures.find(([, signature]) => signature.every((byte, i) => bytes[i] === byte));
+  if (found !== undefined) return found[0];
   const text = (from: number, to: number): string => String.fromCharCode(...bytes.subarray(from, to));
-  return bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP';
+  return bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP' ? 'image/webp' : null;
 }
 
 /** The largest picture fetched for a notification; a larger one gives the text notification. */
@@ -75,46 +76,52 @@ export function isPictureAddress(url: string): boolean {
   }
 }
 
+/** A notification picture saved in the documents directory, with its media type. */
+export interface SavedPicture {
+  path: string;
+  type: string;
+}
+
 /**
  * Downloads the picture of a message into the documents directory and yields
- * the file's path. Only an "https:" address is fetched, and only an answer with
- * a success status whose body is a picture is written; anything else fails.
+ * the file's path and the picture's type. Only an "https:" address is fetched,
+ * and only an answer with a success status whose body is a picture is
+ * written; anything else fails.
  */
-export async function _downloadAndSaveImage(url: string): Promise<string> {
+export async function _downloadAndSaveImage(url: string): Promise<SavedPicture> {
   if (!isPictureAddress(url)) throw new Error('Not a secure picture address');
   const answer = await download(url, maxPictureBytes, Env.requestTimeoutMs);
   if (answer.bytes.length > maxPictureBytes) throw new RangeError(`The picture is longer than ${maxPictureBytes} bytes`);
   if (answer.status < 200 || answer.status > 299) throw new Error(`Picture download failed with status ${answer.status}`);
-  const type = (answer.headers['content-type'] ?? '').toLowerCase();
+  const declared = (answer.headers['content-type'] ?? '').toLowerCase();
   // A declared type, when there is one, must be a raster picture; the bytes must be one in any case.
-  const typeAllowed = type === '' || type.startsWith('application/octet-stream') || (type.startsWith('image/') && !type.startsWith('image/svg'));
-  if (!typeAllowed || !looksLikeImage(answer.bytes)) {
+  const typeAllowed = declared === '' || declared.startsWith('application/octet-stream') || (declared.startsWith('image/') && !declared.startsWith('image/svg'));
+  const type = pictureType(answer.bytes);
+  if (!typeAllowed || type === null) {
     throw new Error('The answer is not a picture');
   }
-  return writeDocument(pictureFileName, answer.bytes);
+  return { path: await writeDocument(pictureFileName, answer.bytes), type };
 }
 
 /**
  * Shows a picture notification: empty collapsed texts, the title and message
  * as the expanded notification's content title and summary (plain text). When
- * the picture cannot be had, the text notification is shown instead.
+ * the picture cannot be had or shown, the text notification is shown instead.
  */
 export async function _showBigPictureNotification(title: string, message: string, imageUrl: string): Promise<void> {
-  let path: string;
   try {
-    path = await _downloadAndSaveImage(imageUrl);
+    const picture = await _downloadAndSaveImage(imageUrl);
+    await showLocalNotification({
+      id: notificationId,
+      title: '',
+      body: '',
+      channel: pictureChannel,
+      style: { kind: 'bigPicture', pictureFile: picture.path, pictureType: picture.type, contentTitle: title, summaryText: message },
+    });
   } catch (error) {
-    logFailure('Fetching the notification picture')(error);
+    logFailure('Showing the notification picture')(error);
     await showNotification(title, message);
-    return;
   }
-  await showLocalNotification({
-    id: notificationId,
-    title: '',
-    body: '',
-    channel: pictureChannel,
-    style: { kind: 'bigPicture', pictureFile: path, contentTitle: title, summaryText: message },
-  });
 }
 
 /** The keys a message carries, for the console: its texts stay private. */

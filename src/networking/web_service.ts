@@ -3,7 +3,7 @@ import { Env } from '../apputils/env';
 import { decodeJson, isJsonObject, parseJson, stringifyJson, type JsonLike, type JsonObject, type JsonValue } from '../model/json';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { nativeHttp, NativeHttpError, type NativeTextAnswer } from '../platform/native_http';
-import { transfers, UnreadableDeviceFile, uploadFile, type TransferPlugin } from '../platform/transfers';
+import { transfers, UnreadableDeviceFile, uploadFile, type TransfersPlugin } from '../platform/transfers';
 import { isAxiosError, isCancel, loadHttpLibrary, type HttpLibrary } from './http_library';
 import { endSession, renewSession } from './token_renewal';
 
@@ -372,7 +372,7 @@ export class ServiceClient {
 
   /** A form whose file the phone keeps, streamed from there by the shell (POST, the client's headers, its time-out). */
   private async streamed(
-    shell: TransferPlugin,
+    shell: TransfersPlugin,
     url: string,
     form: NonNullable<ReturnType<FormBody['onDevice']>>,
     options: RequestOptions,

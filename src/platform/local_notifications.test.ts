@@ -1,16 +1,47 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocalNotifications, showLocalNotification, type LocalNotification } from './local_notifications';
 
-const plugin = vi.hoisted(() => ({
-  createChannel: vi.fn(async () => undefined),
-  schedule: vi.fn(async () => ({ notifications: [] })),
-  requestPermissions: vi.fn(async () => ({ display: 'granted' })),
-}));
-const shell = vi.hoisted(() => ({ native: true }));
+interface Attachment {
+  id: string;
+  url: string;
+  options?: { iosUNNotificationAttachmentOptionsTypeHintKey?: string };
+}
+const shell = vi.hoisted(() => ({ native: true, platform: 'android' as 'android' | 'ios' }));
+/**
+ * The plugin as its native code behaves. iOS (LocalNotificationsPlugin.swift,
+ * makeAttachments): each attachment becomes a UNNotificationAttachment, which
+ * takes a picture's type from the type hint or else from the file's extension
+ * and accepts JPEG, PNG and GIF only; a refused attachment rejects the whole
+ * schedule call, so nothing is shown. Android leaves attachments out.
+ */
+const plugin = vi.hoisted(() => {
+  const iosPictureTypes = new Map([
+    ['public.jpeg', 'jpeg'],
+    ['public.png', 'png'],
+    ['com.compuserve.gif', 'gif'],
+  ]);
+  const iosPictureExtensions = new Set(['jpg', 'jpeg', 'png', 'gif']);
+  const attachable = ({ url, options }: Attachment): boolean => {
+    const hint = options?.iosUNNotificationAttachmentOptionsTypeHintKey;
+    if (hint !== undefined) return iosPictureTypes.has(hint);
+    const name = url.split('/').pop() ?? '';
+    return name.includes('.') && iosPictureExtensions.has(name.split('.').pop()!.toLowerCase());
+  };
+  return {
+    createChannel: vi.fn(async () => undefined),
+    schedule: vi.fn(async ({ notifications }: { notifications: { attachments?: Attachment[] }[] }) => {
+      if (shell.platform === 'ios' && notifications.some((n) => (n.attachments ?? []).some((a) => !attachable(a)))) {
+        throw new Error('OS-PLUG-LNOT-0003: Unrecognized attachment file type');
+      }
+      return { notifications: [] };
+    }),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+  };
+});
 
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => (shell.native ? 'android' : 'web') },
+  Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => (shell.native ? shell.platform : 'web') },
 }));
 
 const channel = { id: 'big text channel id', name: 'big text channel name', description: 'big text channel description' };
@@ -19,11 +50,13 @@ const picture: LocalNotification = {
   title: '',
   body: '',
   channel,
-  style: { kind: 'bigPicture', pictureFile: '/data/files/bigPicture', contentTitle: '<b>Hi</b>', summaryText: 'Look' },
+  style: { kind: 'bigPicture', pictureFile: '/data/files/bigPicture', pictureType: 'image/png', contentTitle: '<b>Hi</b>', summaryText: 'Look' },
 };
 
 afterEach(() => {
   setLocalNotifications(null);
+  plugin.schedule.mockClear();
+  shell.platform = 'android';
   vi.unstubAllGlobals();
 });
 
@@ -40,13 +73,33 @@ describe('on an Android phone', () => {
       title: '<b>Hi</b>',
       body: 'Look',
       channelId: channel.id,
-      attachments: [{ id: 'bigPicture', url: 'file:///data/files/bigPicture' }],
+      attachments: [{ id: 'bigPicture', url: 'file:///data/files/bigPicture', options: { iosUNNotificationAttachmentOptionsTypeHintKey: 'public.png' } }],
       smallIcon: 'ic_notification',
       largeIcon: 'logo',
       isExactNotification: false,
     });
     expect(first.notifications[0]).not.toHaveProperty('schedule');
     expect(second.notifications[0]).toMatchObject({ title: 'T', body: 'long text', largeBody: 'long text' });
+  });
+});
+
+describe('on an iPhone', () => {
+  it.each([
+    ['a JPEG', 'image/jpeg'],
+    ['a PNG', 'image/png'],
+    ['a GIF', 'image/gif'],
+  ])('attaches %s picture file, which has no extension, with its type', async (_name, pictureType) => {
+    shell.native = true;
+    shell.platform = 'ios';
+    await showLocalNotification({ ...picture, style: { ...picture.style, pictureType } as LocalNotification['style'] });
+    expect(plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a picture type iOS does not show, before asking the shell', async () => {
+    shell.native = true;
+    shell.platform = 'ios';
+    await expect(showLocalNotification({ ...picture, style: { ...picture.style, pictureType: 'image/webp' } as LocalNotification['style'] })).rejects.toThrow('image/webp');
+    expect(plugin.schedule).not.toHaveBeenCalled();
   });
 });
 

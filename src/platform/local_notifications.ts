@@ -12,7 +12,8 @@ export interface NotificationChannel {
 /**
  * A notification shown at once. A newer notification with the same id replaces
  * an older one. `style`: the whole text when expanded, or a picture (a file of
- * the documents directory) with its own title and summary when expanded.
+ * the documents directory, `pictureType` its media type, e.g. "image/png")
+ * with its own title and summary when expanded.
  */
 export interface LocalNotification {
   id: number;
@@ -21,7 +22,7 @@ export interface LocalNotification {
   channel: NotificationChannel;
   style:
     | { kind: 'bigText' }
-    | { kind: 'bigPicture'; pictureFile: string; contentTitle: string; summaryText: string };
+    | { kind: 'bigPicture'; pictureFile: string; pictureType: string; contentTitle: string; summaryText: string };
 }
 
 export interface LocalNotificationsService {
@@ -31,6 +32,17 @@ export interface LocalNotificationsService {
 }
 
 const accent = '#7B4472';
+
+/**
+ * The type identifiers iOS takes a notification picture by. The file has no
+ * extension, so without its type the system refuses the attachment (and with
+ * it the whole notification); a type iOS does not show is refused too.
+ */
+const pictureTypeIds: Readonly<Record<string, string>> = {
+  'image/jpeg': 'public.jpeg',
+  'image/png': 'public.png',
+  'image/gif': 'com.compuserve.gif',
+};
 
 function createPhoneNotifications(): LocalNotificationsService {
   const android = Capacitor.getPlatform() === 'android';
@@ -80,7 +92,10 @@ function createPhoneNotifications(): LocalNotificationsService {
         schema.title = n.title || n.style.contentTitle;
         schema.body = n.body || n.style.summaryText;
         schema.summaryText = n.style.summaryText;
-        schema.attachments = [{ id: 'bigPicture', url: uri }];
+        const typeId = pictureTypeIds[n.style.pictureType];
+        // Android shows the texts and leaves the attachment out.
+        if (typeId === undefined && !android) throw new Error(`iOS shows no notification picture of type ${n.style.pictureType}`);
+        schema.attachments = [{ id: 'bigPicture', url: uri, options: { iosUNNotificationAttachmentOptionsTypeHintKey: typeId } }];
       }
       await LocalNotifications.schedule({ notifications: [schema] });
     },

@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+// Only the plugin's types: its browser side would bring in the push service's
+// web SDK, and a browser here has no push service (createBrowserPush below).
+import type { FirebaseMessagingPlugin, Notification as ReceivedNotification } from '@capacitor-firebase/messaging';
 
 /** A message of the push-messaging service. */
 export interface PushMessage {
@@ -35,7 +37,7 @@ function texts(record: unknown): Record<string, string> {
   return out;
 }
 
-export function toPushMessage(received: PushNotificationSchema): PushMessage {
+export function toPushMessage(received: ReceivedNotification): PushMessage {
   const hasNotification = received.title !== undefined || received.body !== undefined;
   return {
     data: texts(received.data),
@@ -69,10 +71,13 @@ interface PushSetupPlugin {
   isConfigured(): Promise<{ configured: boolean }>;
 }
 
+const noConfiguration = 'Push messages are off: this build has no push service configuration.';
+
 /**
  * An Android build without the push service's configuration would stop at the
- * first registration, so the shell is asked first; iOS registers with the
- * system's own service and reports a failure as a registration error.
+ * first call to the push plugin, so the shell is asked first. On iOS the plugin
+ * itself starts without the push service when the configuration file is
+ * missing, and then refuses every token request as unavailable.
  */
 function pushConfigured(): Promise<boolean> {
   if (Capacitor.getPlatform() !== 'android') return Promise.resolve(true);
@@ -83,34 +88,55 @@ function pushConfigured(): Promise<boolean> {
       () => false,
     )
     .then((configured) => {
-      if (!configured) console.info('Push messages are off: this build has no push service configuration.');
+      if (!configured) console.info(noConfiguration);
       return configured;
     });
 }
 
-function register(): Promise<string | null> {
-  return new Promise<string | null>((resolve) => {
-    const handles = [
-      PushNotifications.addListener('registration', ({ value }) => done(value)),
-      PushNotifications.addListener('registrationError', ({ error }) => {
-        console.warn('Push registration failed:', error);
-        done(null);
-      }),
-    ];
+/** What a token request yields when the build has no push service. */
+const pushOff = Symbol('push off');
+
+const unavailable = (error: unknown): boolean => typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNAVAILABLE';
+
+/**
+ * The push-messaging service's token for this installation, on both systems
+ * (on iOS the service trades the system's token for its own). A token that
+ * comes late, once the system has given its own, arrives as an event.
+ * Null when none came in time.
+ */
+function fetchToken(messaging: FirebaseMessagingPlugin): Promise<string | null | typeof pushOff> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const handle = messaging.addListener('tokenReceived', ({ token }) => {
+      if (token) done(token);
+    });
     const timer = setTimeout(() => done(null), tokenWait);
-    function done(value: string | null) {
+    function done(value: string | null | typeof pushOff) {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
-      handles.forEach((handle) => void handle.then((h) => h.remove()));
+      void handle.then((h) => h.remove());
       resolve(value);
     }
-    PushNotifications.register().catch((error: unknown) => {
-      console.warn('Push registration failed:', error);
-      done(null);
-    });
+    messaging.getToken().then(
+      ({ token }) => {
+        if (token) done(token);
+      },
+      (error: unknown) => {
+        if (unavailable(error)) {
+          console.info(noConfiguration);
+          done(pushOff);
+          return;
+        }
+        // Until the system has given its own token there is none; it may still come.
+        console.warn('Push registration failed:', error);
+      },
+    );
   });
 }
 
 function createPhonePush(): PushService {
+  const messaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
   const received = new Handlers();
   const launched = new Handlers();
   const resumed = new Handlers();
@@ -122,9 +148,9 @@ function createPhonePush(): PushService {
     void App.addListener('resume', () => {
       resumedOnce = true;
     });
-    void PushNotifications.addListener('pushNotificationReceived', (message) => received.emit(toPushMessage(message)));
+    void messaging.addListener('notificationReceived', ({ notification }) => received.emit(toPushMessage(notification)));
     // A tap before the application was ever resumed is the one that launched it.
-    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+    void messaging.addListener('notificationActionPerformed', ({ notification }) =>
       (resumedOnce ? resumed : launched).emit(toPushMessage(notification)),
     );
   };
@@ -134,15 +160,19 @@ function createPhonePush(): PushService {
     getToken() {
       configured ??= pushConfigured();
       token ??= configured
-        .then((yes) => (yes ? register() : null))
+        .then((yes) => (yes ? fetchToken(messaging) : pushOff))
         .then((value) => {
+          if (value === pushOff) {
+            configured = Promise.resolve(false); // the build does not change while it runs
+            return null;
+          }
           if (value === null) token = null; // ask again next time
           return value;
         });
       return token;
     },
     async requestPermission() {
-      const { receive } = await PushNotifications.requestPermissions();
+      const { receive } = await messaging.requestPermissions();
       return receive === 'granted';
     },
     onMessage: (handler) => (listen(), received.add(handler)),

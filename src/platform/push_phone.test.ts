@@ -1,69 +1,62 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import shellConfig from '../../capacitor.config';
 import { getPushToken, onPushLaunch, onPushMessage, onPushResume, setPush, type PushMessage } from './push';
+import { FakeMessagingPlugin } from './push_plugin_fake';
 
-type Listener = (event: unknown) => void;
 const shell = vi.hoisted(() => {
   const listeners = new Map<string, Set<(event: unknown) => void>>();
-  const addListener = (name: string, fn: (event: unknown) => void) => {
-    if (!listeners.has(name)) listeners.set(name, new Set());
-    listeners.get(name)!.add(fn);
-    return Promise.resolve({ remove: async () => void listeners.get(name)!.delete(fn) });
-  };
   return {
     listeners,
-    addListener,
-    fire: (name: string, event?: unknown) => listeners.get(name)?.forEach((fn) => fn(event)),
-    register: { answer: 'registration' as 'registration' | 'registrationError', calls: 0 },
-    platform: 'ios' as 'ios' | 'android',
+    plugin: null as unknown as FakeMessagingPlugin,
     // What the Android shell says of its push configuration; an Error when it has no such plugin.
     setup: { configured: true } as { configured: boolean } | Error,
+    app: {
+      addListener: (name: string, fn: (event: unknown) => void) => {
+        if (!listeners.has(name)) listeners.set(name, new Set());
+        listeners.get(name)!.add(fn);
+        return Promise.resolve({ remove: async () => void listeners.get(name)!.delete(fn) });
+      },
+    },
+    fireApp: (name: string) => listeners.get(name)?.forEach((fn) => fn(undefined)),
   };
 });
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => shell.platform },
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => shell.plugin.platform },
   registerPlugin: (name: string) => {
-    if (name !== 'PushSetup') throw new Error(`unexpected plugin ${name}`);
-    return { isConfigured: async () => (shell.setup instanceof Error ? Promise.reject(shell.setup) : shell.setup) };
+    if (name === 'FirebaseMessaging') return shell.plugin;
+    if (name === 'PushSetup') return { isConfigured: async () => (shell.setup instanceof Error ? Promise.reject(shell.setup) : shell.setup) };
+    throw new Error(`unexpected plugin ${name}`);
   },
 }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: shell.addListener } }));
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    addListener: shell.addListener,
-    register: async () => {
-      shell.register.calls += 1;
-      setTimeout(() =>
-        shell.fire(shell.register.answer, shell.register.answer === 'registration' ? { value: 'tok-1' } : { error: 'no' }),
-      );
-    },
-    requestPermissions: async () => ({ receive: 'granted' }),
-  },
-}));
+vi.mock('@capacitor/app', () => ({ App: shell.app }));
 
 beforeEach(() => {
+  vi.useFakeTimers();
   shell.listeners.clear();
-  shell.register = { answer: 'registration', calls: 0 };
-  shell.platform = 'ios';
+  shell.plugin = new FakeMessagingPlugin();
   shell.setup = { configured: true };
   setPush(null);
 });
-afterEach(() => setPush(null));
+afterEach(() => {
+  setPush(null);
+  vi.useRealTimers();
+});
 
-const message = { id: '1', data: { title: 'T', message: 'M' } };
+const received = { id: '1', data: { title: 'T', message: 'M' } };
 const expected: PushMessage = { data: { title: 'T', message: 'M' }, notification: null };
 
 describe('push on a phone', () => {
   it('listens to the shell once and delivers each message once per subscriber', () => {
-    const first: Listener = vi.fn();
-    const second: Listener = vi.fn();
+    const first = vi.fn();
+    const second = vi.fn();
     const stop = onPushMessage(first);
     onPushMessage(second);
     stop();
-    shell.fire('pushNotificationReceived', message);
+    shell.plugin.arrive(received);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledExactlyOnceWith(expected);
-    expect(shell.listeners.get('pushNotificationReceived')?.size).toBe(1);
+    expect(shell.plugin.listenerCount('notificationReceived')).toBe(1);
   });
 
   it('tells a launch by a message from a resume by one', () => {
@@ -71,32 +64,61 @@ describe('push on a phone', () => {
     const resumed = vi.fn();
     onPushLaunch(launched);
     onPushResume(resumed);
-    shell.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: message });
-    shell.fire('resume');
-    shell.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: message });
+    shell.plugin.tap(received);
+    shell.fireApp('resume');
+    shell.plugin.tap(received);
     expect(launched).toHaveBeenCalledTimes(1);
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 
-  it('yields the device token, or null when registration fails and asks again next time', async () => {
+  it.each(['ios', 'android'] as const)('on %s a foreground message with a notification part is left to the application to show', (platform) => {
+    shell.plugin.platform = platform;
+    shell.plugin.presentationOptions = shellConfig.plugins?.FirebaseMessaging?.presentationOptions;
+    const handler = vi.fn();
+    onPushMessage(handler);
+    shell.plugin.arrive({ id: '2', title: 'Reminder', body: 'Evening medicine', data: {} });
+    expect(shell.plugin.systemShown).toEqual([]);
+    expect(handler).toHaveBeenCalledExactlyOnceWith({ data: {}, notification: { title: 'Reminder', body: 'Evening medicine' } });
+  });
+});
+
+describe('the device token', () => {
+  it('on iOS is the push service\'s own token, once the system has given its token', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const token = getPushToken();
+    await vi.advanceTimersByTimeAsync(10);
+    shell.plugin.giveSystemToken();
+    expect(await token).toBe(FakeMessagingPlugin.serviceToken);
+    expect(await getPushToken()).not.toBe(FakeMessagingPlugin.systemToken);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(shell.plugin.listenerCount('tokenReceived')).toBe(0);
+  });
+
+  it('is null when none comes in time, and asked for again next time', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    shell.register.answer = 'registrationError';
-    expect(await getPushToken()).toBeNull();
-    shell.register.answer = 'registration';
-    expect(await getPushToken()).toBe('tok-1');
+    const token = getPushToken();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await token).toBeNull();
+    shell.plugin.giveSystemToken();
+    expect(await getPushToken()).toBe(FakeMessagingPlugin.serviceToken);
+    expect(shell.plugin.tokenRequests).toBe(2);
   });
 
   it.each([
-    ['an Android build with the push configuration', 'android', { configured: true }, 'tok-1', 1],
-    ['an Android build without it', 'android', { configured: false }, null, 0],
-    ['an Android shell that cannot tell', 'android', new Error('not implemented'), null, 0],
-    ['iOS, which needs no configuration file', 'ios', { configured: false }, 'tok-1', 1],
-  ] as const)('registers in %s only when the push service is configured', async (_name, platform, setup, token, registrations) => {
+    ['an Android build with the push configuration', 'android', true, { configured: true }, FakeMessagingPlugin.serviceToken, 1],
+    ['an Android build without it', 'android', false, { configured: false }, null, 0],
+    ['an Android shell that cannot tell', 'android', true, new Error('not implemented'), null, 0],
+    ['an iOS build with the configuration file', 'ios', true, { configured: false }, FakeMessagingPlugin.serviceToken, 1],
+    ['an iOS build without it', 'ios', false, { configured: false }, null, 1],
+  ] as const)('in %s is had only when the push service is configured', async (_name, platform, configured, setup, token, requests) => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    shell.platform = platform;
+    shell.plugin.platform = platform;
+    shell.plugin.configured = configured;
     shell.setup = setup;
+    shell.plugin.giveSystemToken();
     expect(await getPushToken()).toBe(token);
     expect(await getPushToken()).toBe(token);
-    expect(shell.register.calls).toBe(registrations);
+    expect(shell.plugin.tokenRequests).toBe(requests);
+    expect(shell.plugin.stopped).toBe(false);
   });
 });

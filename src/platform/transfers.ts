@@ -38,7 +38,7 @@ export interface FileDownload {
 }
 
 /** What the shell's plugin is asked and answers (a fake in tests). */
-export interface TransferPlugin {
+export interface TransfersPlugin {
   /**
    * A POST of `head`, the bytes of the file at `path` and `tail` (UTF-8
    * texts around the file), with the headers and this content type.
@@ -68,16 +68,16 @@ export class UnreadableDeviceFile extends Error {
   }
 }
 
-let plugin: TransferPlugin | null | undefined;
+let plugin: TransfersPlugin | null | undefined;
 
 /** The shell's transfers on a phone; null in a browser. */
-export function transfers(): TransferPlugin | null {
-  if (plugin === undefined) plugin = Capacitor.isNativePlatform() ? registerPlugin<TransferPlugin>('Transfers') : null;
+export function transfers(): TransfersPlugin | null {
+  if (plugin === undefined) plugin = Capacitor.isNativePlatform() ? registerPlugin<TransfersPlugin>('Transfers') : null;
   return plugin;
 }
 
 /** Installs a replacement: a fake (as on a phone) or null (as in a browser); undefined goes back to the detected one. */
-export function setTransfers(replacement: TransferPlugin | null | undefined): void {
+export function setTransfers(replacement: TransfersPlugin | null | undefined): void {
   plugin = replacement;
 }
 
@@ -94,7 +94,7 @@ function lowerCased(headers: Readonly<Record<string, string>> | undefined): Reco
 }
 
 /** Runs one transfer; an aborted signal stops it in the shell as well. */
-async function run<T>(native: TransferPlugin, signal: CancelSignal | undefined, start: (id: string) => Promise<T>): Promise<T> {
+async function run<T>(native: TransfersPlugin, signal: CancelSignal | undefined, start: (id: string) => Promise<T>): Promise<T> {
   if (signal?.aborted) throw new NativeHttpError('cancel');
   const id = nextId();
   const cancel = (): void => {
@@ -113,7 +113,7 @@ async function run<T>(native: TransferPlugin, signal: CancelSignal | undefined, 
 }
 
 /** Sends `upload` through the shell, streaming the file; the answer's body as text. */
-export async function uploadFile(native: TransferPlugin, upload: FileUpload): Promise<NativeTextAnswer> {
+export async function uploadFile(native: TransfersPlugin, upload: FileUpload): Promise<NativeTextAnswer> {
   const frame = multipartFrame(upload.fields, { field: upload.fileField, name: upload.fileName, type: upload.contentType });
   const answer = await run(native, upload.signal, (id) =>
     native.upload({
@@ -131,7 +131,7 @@ export async function uploadFile(native: TransferPlugin, upload: FileUpload): Pr
 }
 
 /** Writes the answer to `download.url` into `download.path` through the shell; yields its status and headers. */
-export async function downloadFile(native: TransferPlugin, download: FileDownload): Promise<{ status: number; headers: Record<string, string> }> {
+export async function downloadFile(native: TransfersPlugin, download: FileDownload): Promise<{ status: number; headers: Record<string, string> }> {
   const answer = await run(native, undefined, (id) => native.download({ id, url: download.url, path: download.path, timeoutMs: download.timeoutMs }));
   return { status: answer.status, headers: lowerCased(answer.headers) };
 }

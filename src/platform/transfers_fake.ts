@@ -1,4 +1,4 @@
-import type { TransferPlugin } from './transfers';
+import type { TransfersPlugin } from './transfers';
 
 /**
  * A stand-in for the shell's transfers, for tests, doing what
@@ -11,7 +11,7 @@ import type { TransferPlugin } from './transfers';
  * cancelled one (even before it has started) stops and fails as "cancel". The exchange goes to the test's
  * fetch (the stand-in service answers it).
  */
-export class FakeTransfers implements TransferPlugin {
+export class FakeTransfers implements TransfersPlugin {
   /** The files the device keeps, by the path or URI a picker gave. */
   readonly deviceFiles = new Map<string, Uint8Array>();
   /** The files downloads wrote, by path. */
@@ -21,7 +21,7 @@ export class FakeTransfers implements TransferPlugin {
   readonly cancelled: string[] = [];
   private readonly running = new Map<string, AbortController>();
 
-  async upload(options: Parameters<TransferPlugin['upload']>[0]): ReturnType<TransferPlugin['upload']> {
+  async upload(options: Parameters<TransfersPlugin['upload']>[0]): ReturnType<TransfersPlugin['upload']> {
     this.calls.push({ kind: 'upload', url: options.url, headers: { ...options.headers }, path: options.path, timeoutMs: options.timeoutMs });
     const file = this.deviceFiles.get(options.path);
     if (file === undefined) throw failure('The file could not be read', 'unreadable');
@@ -35,7 +35,7 @@ export class FakeTransfers implements TransferPlugin {
     return { status: answer.status, headers: headersOf(answer), body: await answer.text() };
   }
 
-  async download(options: Parameters<TransferPlugin['download']>[0]): ReturnType<TransferPlugin['download']> {
+  async download(options: Parameters<TransfersPlugin['download']>[0]): ReturnType<TransfersPlugin['download']> {
     this.calls.push({ kind: 'download', url: options.url, headers: {}, path: options.path, timeoutMs: options.timeoutMs });
     const answer = await this.exchange(options.id, options.timeoutMs, options.url, { method: 'GET' });
     const bytes = new Uint8Array(await answer.arrayBuffer());

@@ -3,7 +3,6 @@ package com.vemora.caregiver;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.os.Bundle;
-import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -14,7 +13,6 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TransferPlugin.class);
         registerPlugin(AppShellPlugin.class);
         super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
         createNotificationChannels();
     }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storePictureUrl } from '../components/store_picture';
 import { RecommendedApp } from '../model/RecommendedApps';
 import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/kit';
@@ -97,6 +97,21 @@ describe('ProductsPage', () => {
     expect(screen.getAllByText('Sub Category')).toEqual([dropDown.querySelector('option')]);
     await userEvent.selectOptions(dropDown, 'Wheelchairs');
     expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
+  });
+
+  it('tells two sub-categories of one title apart by their slugs', async () => {
+    await signIn();
+    const errors = vi.spyOn(console, 'error');
+    const subCategories = [new SubCategory({ title: 'Aids', slug: 'walkers' }), new SubCategory({ title: 'Aids', slug: 'wheelchairs' })];
+    mountScreen(<ProductsPage category={new Category({ title: 'Mobility', slug: 'mobility', subCategories })} />);
+    await screen.findByText('Foldable walker with wheels');
+    const dropDown = screen.getByRole('combobox', { name: 'Sub Category' });
+    expect(within(dropDown).getAllByRole('option', { name: 'Aids' })).toHaveLength(2);
+    await userEvent.selectOptions(dropDown, within(dropDown).getAllByRole('option', { name: 'Aids' })[1]!);
+    expect(screen.getByText('Lightweight wheelchair with detachable footrests and a carry bag for travel')).toBeInTheDocument();
+    expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
+    expect(dropDown).toHaveValue('wheelchairs');
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -8,7 +8,7 @@ import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/k
 import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { AddFeaturedAppsPage } from './featuredapps/add_featured_apps_page';
-import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
+import { appsForPlatform, descriptionParts, FeaturedAppsPage, ratingText } from './featuredapps/featured_apps_page';
 import { Category, SubCategory } from '../model/ProductCategories';
 import { ProductsPage, productsPath } from './Products/products_page';
 import { ShopDetailsPage } from './Products/shop_details_page';
@@ -112,6 +112,24 @@ describe('ProductsPage', () => {
     expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
     expect(dropDown).toHaveValue('wheelchairs');
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('FeaturedAppsPage', () => {
+  it('RETRY after the apps and their categories both failed asks for both, and the filter works', async () => {
+    await signIn();
+    standIn.server.use(
+      http.get('*/1.0/recommended-apps', () => HttpResponse.error(), { once: true }),
+      http.get('*/1.0/recommended-apps/categories', () => HttpResponse.error(), { once: true }),
+    );
+    mountScreen(<FeaturedAppsPage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('button', { name: /Fit at Home/ });
+    await userEvent.click(screen.getByRole('button', { name: 'Filter by sub category' }));
+    const panel = await screen.findByRole('dialog', { name: 'Sub categories' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Meditation' }));
+    expect(screen.queryByRole('button', { name: /Fit at Home/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Sleep Well/ })).toBeInTheDocument();
   });
 });
 

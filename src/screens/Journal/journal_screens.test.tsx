@@ -190,6 +190,11 @@ describe('journal view', () => {
       { insert: '\n', attributes: { block: 'code' } },
       { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
       { insert: '\n' },
+      { insert: 'then' },
+      { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
+      { insert: 'after\n' },
+      { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
+      { insert: '\n\n' },
       { insert: '\u200b', attributes: { embed: { type: 'image', source: 'asset://logo.png' } } },
       { insert: '\u200b', attributes: { embed: { type: 'image', source: 'https://example.com/x.png' } } },
       { insert: '\n' },
@@ -204,8 +209,9 @@ describe('journal view', () => {
         ' or <a class="cv-document-link" target="_blank" rel="noopener noreferrer">this</a></p>' +
         '<ol><li value="1">walk</li><li value="2">rest</li></ol><ul><li>water</li></ul><ol><li value="3">sleep</li></ol>' +
         '<p><br></p><ol><li value="1">again</li></ol>' +
-        '<blockquote>said</blockquote><pre>a  b\nc</pre><hr><p><br></p>' +
-        `<p><img alt="" src="${imageAsset('logo.png')}"><img alt="Picture not shown"></p>`,
+        // A rule ends its line; only a further break is an empty line. A picture from elsewhere is left out.
+        '<blockquote>said</blockquote><pre>a  b\nc</pre><hr><p>then</p><hr><p>after</p><hr><p><br></p>' +
+        `<p><img alt="" src="${imageAsset('logo.png')}"></p>`,
     );
     fireEvent.click(within(view as HTMLElement).getByText('the page'));
     fireEvent.click(within(view as HTMLElement).getByText('this'));

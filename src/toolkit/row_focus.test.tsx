@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useRowFocus } from './row_focus';
 
@@ -10,11 +10,13 @@ interface Shown {
   drawn?: string[];
 }
 
-let show: (next: Shown) => void = () => {};
+const control = { show: (_next: Shown): void => {} };
 
 function List({ focusableRows }: { focusableRows: boolean }) {
   const [shown, setShown] = useState<Shown>({ items: ['a', 'b', 'c'] });
-  show = setShown;
+  useEffect(() => {
+    control.show = setShown;
+  });
   const listRef = useRowFocus(shown.items);
   const drawn = shown.drawn ?? shown.items;
   return (
@@ -40,7 +42,7 @@ function draw(focusableRows = true) {
 
 const change = (next: Shown): Promise<void> =>
   act(async () => {
-    show(next);
+    control.show(next);
     await Promise.resolve();
   });
 

@@ -16,7 +16,7 @@ function List({ focusableRows }: { focusableRows: boolean }) {
   const [shown, setShown] = useState<Shown>({ items: ['a', 'b', 'c'] });
   useEffect(() => {
     control.show = setShown;
-  });
+  }, []);
   const listRef = useRowFocus(shown.items);
   const drawn = shown.drawn ?? shown.items;
   return (

@@ -47,17 +47,21 @@ function focusRow(row: HTMLElement | null, list: HTMLElement): void {
 
 /**
  * A ref for the list element (see above); without `keys`, every row that goes
- * away counts as gone with its item.
+ * away counts as gone with its item. `also` is another ref of the same element
+ * (a scroll listener's), handed the element too.
  */
-export function useRowFocus(keys?: readonly string[]): (list: HTMLElement | null) => void {
+export function useRowFocus(keys?: readonly string[], also?: (list: HTMLElement | null) => void): (list: HTMLElement | null) => void {
   const current = useRef(keys);
+  const alsoRef = useRef(also);
   // Before the mutation observer's turn, which comes after the drawing.
   useLayoutEffect(() => {
     current.current = keys;
+    alsoRef.current = also;
   });
   const detach = useRef<(() => void) | null>(null);
 
   return useCallback((list: HTMLElement | null) => {
+    alsoRef.current?.(list);
     detach.current?.();
     detach.current = null;
     if (list === null) return;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { responseFailure } from '../../strings';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
 import { currentToasts, dialogRoute, NavigatorState, pageRoute, setPlatformStyle } from '../../toolkit';
@@ -297,6 +298,19 @@ describe('journal view', () => {
     expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/below', '/screen']);
     expect(journalGets(log)).toBe(2);
     expect(screen.queryByText('Monday with Amma')).toBeNull();
+  });
+
+  it('after the deletion the focus is on the journal that followed, not lost', async () => {
+    const user = userEvent.setup();
+    mountScreen(<JournalListPage />);
+    const opened = await screen.findByRole('button', { name: 'Monday with Amma' });
+    const following = opened.closest('li')!.nextElementSibling;
+    expect(following).not.toBeNull();
+    await user.click(opened);
+    await user.click(await screen.findByRole('button', { name: 'Delete journal' }));
+    await user.click(within(screen.getByRole('alertdialog', { name: 'Delete Journal!' })).getByRole('button', { name: 'Delete' }));
+    await vi.waitFor(() => expect(screen.queryByText('Monday with Amma')).toBeNull());
+    expect(document.activeElement).toBe(following);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
@@ -46,14 +46,7 @@ export async function deletePatient(context: BuildContext, id: number): Promise<
 export function PatientsList(): ReactNode {
   const context = useBuildContext();
   const { isFabVisible, scrollRef } = useFabVisibility();
-  const rowFocus = useRowFocus();
-  const listRef = useCallback(
-    (element: HTMLElement | null) => {
-      scrollRef(element);
-      rowFocus(element);
-    },
-    [scrollRef, rowFocus],
-  );
+  const listRef = useRowFocus(undefined, scrollRef);
   const [ownMobile, setOwnMobile] = useState<string | null>(null);
 
   const [created] = useState({ started: false });

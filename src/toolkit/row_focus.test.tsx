@@ -17,22 +17,26 @@ function List({ focusableRows }: { focusableRows: boolean }) {
   useEffect(() => {
     control.show = setShown;
   }, []);
-  const listRef = useRowFocus(shown.items);
-  const drawn = shown.drawn ?? shown.items;
   return (
-    <div data-route="/page" tabIndex={-1}>
+    <div className="tk-page" tabIndex={-1}>
       <input aria-label="Search" />
-      {shown.items.length === 0 ? null : (
-        <ul ref={listRef} tabIndex={-1} aria-label="Rows">
-          <li aria-hidden="true" />
-          {drawn.map((item) => (
-            <li key={item} data-row-key={item} tabIndex={focusableRows ? -1 : undefined} aria-label={`row ${item}`}>
-              <button type="button">{`open ${item}`}</button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {/* As the to-do tabs do: the rows' holder goes with the last item. */}
+      {shown.items.length === 0 ? null : <Rows items={shown.items} drawn={shown.drawn ?? shown.items} focusableRows={focusableRows} />}
     </div>
+  );
+}
+
+function Rows({ items, drawn, focusableRows }: { items: string[]; drawn: string[]; focusableRows: boolean }) {
+  const listRef = useRowFocus(items);
+  return (
+    <ul ref={listRef} tabIndex={-1} aria-label="Rows">
+      <li aria-hidden="true" />
+      {drawn.map((item) => (
+        <li key={item} data-row-key={item} tabIndex={focusableRows ? -1 : undefined} aria-label={`row ${item}`}>
+          <button type="button">{`open ${item}`}</button>
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -53,7 +57,7 @@ describe('the focus of a list whose rows are deleted', () => {
     { what: 'the row that followed', focusableRows: true, removed: 'b', left: ['a', 'c'], focus: () => row('c') },
     { what: "the next row's first tab stop where rows take no focus", focusableRows: false, removed: 'a', left: ['b', 'c'], focus: () => screen.getByRole('button', { name: 'open b' }) },
     { what: 'the list after the last row', focusableRows: true, removed: 'c', left: ['a', 'b'], focus: () => screen.getByRole('list', { name: 'Rows' }) },
-    { what: 'the page when no row is left', focusableRows: true, removed: 'a', left: [], focus: () => document.querySelector<HTMLElement>('[data-route]')! },
+    { what: 'the page when no row is left', focusableRows: true, removed: 'a', left: [], focus: () => document.querySelector<HTMLElement>('.tk-page')! },
   ])('goes from a deleted row to $what', async ({ focusableRows, removed, left, focus }) => {
     draw(focusableRows);
     screen.getByRole('button', { name: `open ${removed}` }).focus();

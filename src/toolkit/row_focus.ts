@@ -18,6 +18,8 @@ import { tabbables } from './route_focus';
 // the focus itself when it can (a tabindex), else its first tab stop.
 
 const ROW = 'data-row-key';
+/** The frame of the page or dialog that holds a list (the navigator's view draws them). */
+const ROUTE_FRAME = '.tk-page, .tk-dialog';
 
 /** Whether the focus was lost: nothing, or only the body, holds it. */
 function focusLost(document: Document): boolean {
@@ -59,6 +61,14 @@ export function useRowFocus(keys?: readonly string[], also?: (list: HTMLElement 
     alsoRef.current = also;
   });
   const detach = useRef<(() => void) | null>(null);
+  // A list whose holder is removed keeps none of its items.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   return useCallback((list: HTMLElement | null) => {
     alsoRef.current?.(list);
@@ -66,12 +76,14 @@ export function useRowFocus(keys?: readonly string[], also?: (list: HTMLElement 
     detach.current = null;
     if (list === null) return;
     const document = list.ownerDocument;
-    const page = list.closest<HTMLElement>('[data-route]');
+    // The page that holds the list, known once the list holds the focus (it may be drawn before it is put in place).
+    let page: HTMLElement | null = null;
     let focused: Element | null = null;
-    const gone = (row: Element): boolean => current.current === undefined || !current.current.includes(row.getAttribute(ROW) ?? '');
+    const gone = (row: Element): boolean => !mounted.current || current.current === undefined || !current.current.includes(row.getAttribute(ROW) ?? '');
 
     const onFocusIn = (event: FocusEvent): void => {
       focused = rowOf(list, event.target);
+      page = list.closest<HTMLElement>(ROUTE_FRAME);
     };
     // Gone elsewhere, to something that holds it (a removed element hands it to nothing).
     const onFocusOut = (event: FocusEvent): void => {
@@ -97,11 +109,12 @@ export function useRowFocus(keys?: readonly string[], also?: (list: HTMLElement 
       list.removeEventListener('focusin', onFocusIn);
       list.removeEventListener('focusout', onFocusOut);
       const row = focused;
+      const holder = page;
       if (row === null) return;
       // The list itself goes (its last item went, or it is drawn anew): once
       // the drawing is done, see whether the focus went with it.
       queueMicrotask(() => {
-        if (page !== null && page.isConnected && focusLost(document) && gone(row)) page.focus({ preventScroll: true });
+        if (holder !== null && holder.isConnected && focusLost(document) && gone(row)) holder.focus({ preventScroll: true });
       });
     };
   }, []);

@@ -205,4 +205,25 @@ describe('address form with the map location picker', () => {
     }
     await page.context().close();
   });
+
+  it.each(['android', 'ios'] as const)('in the %s style, the denied-access dialog closed with back stays closed and leaves the typing to the place search', async (platform) => {
+    const page = await openProfile(platform, false);
+    await page.getByRole('button', { name: 'Add address' }).click();
+    await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
+    const denied = page.getByRole('alertdialog', { name: 'Access to location denied' });
+    await denied.waitFor();
+    await page.goBack();
+    await expect.poll(() => denied.count()).toBe(0);
+    // The picker stays, and the position asked again is still refused.
+    await card(page).getByText('Your location is not available.', { exact: false }).waitFor();
+    const search = page.getByRole('textbox', { name: 'Search place' });
+    await search.click();
+    await page.keyboard.type('koramangala');
+    await page.getByRole('list', { name: 'Suggestions' }).getByRole('button', { name: /Koramangala Forum Mall/ }).waitFor();
+    expect(await denied.count()).toBe(0);
+    expect(await search.inputValue()).toBe('koramangala');
+    expect(await search.evaluate((field) => field === document.activeElement)).toBe(true);
+    await shot(page, `address_picker_denied_back_${platform}`);
+    await page.context().close();
+  });
 });

@@ -278,4 +278,46 @@ describe('journals', () => {
     await page.getByRole('button', { name: 'Close video' }).click();
     await top(page).getByRole('region', { name: 'Attachments' }).waitFor();
   });
+
+  it.each(['android', 'ios'] as const)('in the %s style, draws quotes with their bar, a rule without an empty line after it, and no sign of a picture from elsewhere', async (platform) => {
+    const page = await openJournalList(platform);
+    const description = [
+      { insert: 'Before' },
+      { insert: '\n' },
+      { insert: 'Rest more, said the doctor' },
+      { insert: '\n', attributes: { block: 'quote' } },
+      { insert: 'and walk daily' },
+      { insert: '\n', attributes: { block: 'quote' } },
+      { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
+      { insert: '\nAfter' },
+      { insert: '\u200b', attributes: { embed: { type: 'image', source: 'file:///sdcard/x.png' } } },
+      { insert: '\n' },
+    ];
+    await page.route('**/1.0/journals/*', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { journal: Record<string, unknown> };
+      json.journal.description = JSON.stringify(description);
+      await route.fulfill({ response: answer, json });
+    });
+    await card(page, 'Monday with Amma').getByRole('button', { name: 'Monday with Amma', exact: true }).click();
+    const view = top(page).locator('.cv-document');
+    await view.getByText('and walk daily').waitFor();
+    const drawn = await view.evaluate((element) => {
+      const quotes = [...element.querySelectorAll('blockquote')];
+      const [first, second] = quotes.map((quote) => quote.getBoundingClientRect());
+      const style = getComputedStyle(quotes[0]!);
+      const rule = element.querySelector('hr')!;
+      return {
+        bar: `${style.borderLeftWidth} ${style.borderLeftStyle}`,
+        indent: style.paddingLeft,
+        // One bar along the run of quote lines.
+        gap: second!.top - first!.bottom,
+        afterRule: rule.nextElementSibling?.textContent,
+        pictures: element.querySelectorAll('img').length,
+      };
+    });
+    expect(drawn).toEqual({ bar: '4px solid', indent: '16px', gap: 0, afterRule: 'After', pictures: 0 });
+    await shot(page, `description-${platform}`);
+    await page.close();
+  });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './a11y';
-import { demoAccount, launch, phonePage, routes, startPastSplash } from './browser';
+import { demoAccount, launch, openDemoHub, phonePage, routes, startPastSplash } from './browser';
 
 // Keyboard only: the sign-up form refused by the service, and the logout
 // question from the drawer, in both styles. No tap, no click.
@@ -98,5 +98,29 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     // Back on the hub, which is no longer inert.
     expect(await routes(hub)).toEqual(['/home']);
     expect(await hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the "For Whom?" dialog with the keyboard alone (%s)', (platform) => {
+  it('goes round the checked choice and GO both ways without leaving the dialog', async () => {
+    const page = await openDemoHub(browser, platform);
+    await tabTo(page, 'To-Dos', 40);
+    await page.keyboard.press('Enter');
+    await page.getByRole('tablist').waitFor();
+    await tabTo(page, 'Add To-Do', 40);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'For Whom?' });
+    await expect.poll(() => dialog.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
+    await tabTo(page, 'Care Receiver/Patient', 3);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.getByRole('radio', { name: 'Myself' }).isChecked()).toBe(true);
+    const seen: string[] = [];
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await focused(page));
+    }
+    expect(seen).toEqual(['GO', 'Myself', 'GO', 'Myself', 'GO']);
+    expect(await dialog.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
+    await page.close();
   });
 });

@@ -196,6 +196,28 @@ describe('care receivers', () => {
     await page.getByRole('alertdialog', { name: 'Select Care Receiver/Patient!' }).waitFor();
   });
 
+  it.each(['android', 'ios'] as const)('in the %s style, a care receiver deleted with the keyboard hands the focus to the next row', async (platform) => {
+    const session = await sessionOf();
+    for (const name of ['First', 'Second', 'Third']) {
+      await fetch(`${baseUrl()}/1.0/patients`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${String(session['secure.access_token'])}` },
+        body: JSON.stringify({ first_name: name, last_name: 'Iyer', relation: 'Relative' }),
+      });
+    }
+    const page = await openPatients(session, platform);
+    const remove = card(page, 'Second Iyer').getByRole('button', { name: 'Delete Second Iyer' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog', { name: 'Do you want to Delete?' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => card(page, 'Second Iyer').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.querySelector('h2')?.textContent ?? document.activeElement?.tagName)).toBe('Third Iyer');
+    await shot(page, `patients_deleted_focus_${platform}`);
+  });
+
   it('opens a photo larger than the screen in the cropper fitted to the screen, the cut inside it', async () => {
     const page = await openPatients(await sessionOf(demoAccount.username));
     await page.getByRole('button', { name: 'Edit Kamala Verma' }).click();

@@ -9,6 +9,8 @@ export interface DefaultDropDownButtonProps {
   /** The selected entry; null (or a text that is not an entry) shows the hint. */
   value: string | null;
   items: readonly string[];
+  /** What an entry shows, when that is not the entry itself (an entry chosen by its key, shown by its title). */
+  itemLabel?: (item: string) => string;
   /** Called with the chosen entry; the parent shows it by passing it back as `value`. */
   onChanged: (value: string) => void;
   /** Accepted for the callers' sake; the layout does not depend on them. */
@@ -20,7 +22,7 @@ export interface DefaultDropDownButtonProps {
 }
 
 /** A plum label (when given) above a bordered dropdown of texts. */
-export function DefaultDropDownButton({ label, hint, value, items, onChanged, name }: DefaultDropDownButtonProps): ReactNode {
+export function DefaultDropDownButton({ label, hint, value, items, itemLabel, onChanged, name }: DefaultDropDownButtonProps): ReactNode {
   const id = useId();
   const refusal = useFieldRefusal(name);
   const selected = value !== null && items.includes(value) ? value : '';
@@ -50,7 +52,7 @@ export function DefaultDropDownButton({ label, hint, value, items, onChanged, na
           </option>
           {items.map((item) => (
             <option key={item} value={item}>
-              {item}
+              {itemLabel === undefined ? item : itemLabel(item)}
             </option>
           ))}
         </select>

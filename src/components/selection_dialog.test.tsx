@@ -54,6 +54,19 @@ describe('SelectionDialog', () => {
     expect(screen.getByText('routine form for self')).toBeInTheDocument();
   });
 
+  it('keeps Tab and Shift+Tab inside, the two radios being one stop: the checked one', async () => {
+    const { user } = openDialog('todo');
+    const myself = screen.getByRole('radio', { name: 'Myself' });
+    const go = screen.getByRole('button', { name: 'GO' });
+    await user.click(myself);
+    await user.tab({ shift: true });
+    expect(go).toHaveFocus();
+    await user.tab();
+    expect(myself).toHaveFocus();
+    await user.tab();
+    expect(go).toHaveFocus();
+  });
+
   it('passes 100 on when the form saved, and closes without a result when it was left', async () => {
     const first = openDialog('todo');
     await first.user.click(screen.getByRole('button', { name: 'GO' }));

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storePictureUrl } from '../components/store_picture';
 import { RecommendedApp } from '../model/RecommendedApps';
 import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/kit';
 import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { AddFeaturedAppsPage } from './featuredapps/add_featured_apps_page';
-import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
+import { appsForPlatform, descriptionParts, FeaturedAppsPage, ratingText } from './featuredapps/featured_apps_page';
 import { Category, SubCategory } from '../model/ProductCategories';
 import { ProductsPage, productsPath } from './Products/products_page';
 import { ShopDetailsPage } from './Products/shop_details_page';
@@ -97,6 +97,39 @@ describe('ProductsPage', () => {
     expect(screen.getAllByText('Sub Category')).toEqual([dropDown.querySelector('option')]);
     await userEvent.selectOptions(dropDown, 'Wheelchairs');
     expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
+  });
+
+  it('tells two sub-categories of one title apart by their slugs', async () => {
+    await signIn();
+    const errors = vi.spyOn(console, 'error');
+    const subCategories = [new SubCategory({ title: 'Aids', slug: 'walkers' }), new SubCategory({ title: 'Aids', slug: 'wheelchairs' })];
+    mountScreen(<ProductsPage category={new Category({ title: 'Mobility', slug: 'mobility', subCategories })} />);
+    await screen.findByText('Foldable walker with wheels');
+    const dropDown = screen.getByRole('combobox', { name: 'Sub Category' });
+    expect(within(dropDown).getAllByRole('option', { name: 'Aids' })).toHaveLength(2);
+    await userEvent.selectOptions(dropDown, within(dropDown).getAllByRole('option', { name: 'Aids' })[1]!);
+    expect(screen.getByText('Lightweight wheelchair with detachable footrests and a carry bag for travel')).toBeInTheDocument();
+    expect(screen.queryByText('Foldable walker with wheels')).toBeNull();
+    expect(dropDown).toHaveValue('wheelchairs');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('FeaturedAppsPage', () => {
+  it('RETRY after the apps and their categories both failed asks for both, and the filter works', async () => {
+    await signIn();
+    standIn.server.use(
+      http.get('*/1.0/recommended-apps', () => HttpResponse.error(), { once: true }),
+      http.get('*/1.0/recommended-apps/categories', () => HttpResponse.error(), { once: true }),
+    );
+    mountScreen(<FeaturedAppsPage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('button', { name: /Fit at Home/ });
+    await userEvent.click(screen.getByRole('button', { name: 'Filter by sub category' }));
+    const panel = await screen.findByRole('dialog', { name: 'Sub categories' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Meditation' }));
+    expect(screen.queryByRole('button', { name: /Fit at Home/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Sleep Well/ })).toBeInTheDocument();
   });
 });
 

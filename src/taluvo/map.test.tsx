@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import type { GeocodedAddress } from '../platform/geocoder';
 import { PlatformError } from '../platform/geolocation';
-import { mountScreen, settle, startStandIn } from '../test/kit';
+import { mountScreen, settle, startStandIn, type MountedScreen } from '../test/kit';
 import { setPlatformStyle } from '../toolkit';
 import { noPositionText, positionWaitMs } from './map';
 import { defaultCenter, LocationPicker } from './taluvo';
@@ -71,17 +71,26 @@ describe('map view of the picker', () => {
     expect(screen.queryByText(noPositionText)).toBeNull();
   });
 
-  it('asks about denied access once: after "Ok" searching redraws the page without the dialog coming back', async () => {
+  it.each([
+    { closing: '"Ok"', close: () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })) },
+    { closing: 'back', close: (mounted: MountedScreen) => act(() => void mounted.navigator.handleSystemBack()) },
+  ])('asks about denied access once: after $closing searching redraws the page without the dialog coming back', async ({ close }) => {
     const { geolocation } = standIn.fakes;
     geolocation.permission = 'denied';
     geolocation.position = null;
-    await openPicker();
+    const mounted = await openPicker();
     await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText(noPositionText)).toBeInTheDocument();
+    // Told, the picker asks for the position again.
+    geolocation.position = { latitude: 12.95, longitude: 77.6 };
+    close(mounted);
+    await vi.waitFor(() => expect(dialogs('Access to location denied')).toHaveLength(0));
+    expect(mounted.names()).toEqual(['/below', '/screen']);
+    await vi.waitFor(() => expect(standIn.fakes.mapView.map.moves.at(-1)).toMatchObject({ target: { latitude: 12.95, longitude: 77.6 } }));
     await redraw('a');
     await redraw('ab');
     expect(dialogs('Access to location denied')).toHaveLength(0);
-    expect(screen.getByText(noPositionText)).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Search place' })).toHaveValue('ab');
   });
 
   it.each([

@@ -226,7 +226,12 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
       const dialog = top !== undefined && top.route.kind === 'dialog' ? top.context : null;
       state.permissionDialog = dialog;
       await closed;
-      if (state.permissionDialog === dialog) state.permissionDialog = null;
+      if (state.permissionDialog === dialog) {
+        // Closed with back: the user has been told all the same, as after "Ok".
+        state.permissionDialog = null;
+        state.deniedTold = true;
+        void initCurrentLocation();
+      }
       return;
     }
     if (status === 'granted' && state.permissionDialog !== null) {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNavigator } from './app';
 import { dialogRoute, NavigatorState, pageRoute, type BuildContext } from './navigator';
 import { NavigatorView, useIsCovered } from './navigator_view';
+import { tabbables } from './route_focus';
 
 const names = (nav: NavigatorState): (string | undefined)[] => nav.stack.map((e) => e.route.name);
 const page = (name: string) => pageRoute(() => <p>{name}</p>, { name });
@@ -214,6 +215,24 @@ describe("the browser's back", () => {
     // the stack is down to one route: a back press now leaves the application
     await waitFor(() => expect(ours()).toBe(false));
     expect(names(nav)).toEqual(['/login']);
+  });
+});
+
+describe('tab stops', () => {
+  const stopsOf = (html: string): string[] => {
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    return tabbables(root).map((element) => element.id);
+  };
+
+  it.each([
+    ['a radio group is one stop, its checked radio', '<input type="radio" name="g" id="a"><input type="radio" name="g" id="b" checked><button id="go">GO</button>', ['b', 'go']],
+    ['a group with none checked stops on its first', '<input type="radio" name="g" id="a"><input type="radio" name="g" id="b">', ['a']],
+    ['groups by name and form', '<form><input type="radio" name="g" id="a"></form><form><input type="radio" name="g" id="b"></form><input type="radio" name="h" id="c">', ['a', 'b', 'c']],
+    ['radios without a name are a stop each', '<input type="radio" id="a"><input type="radio" id="b">', ['a', 'b']],
+    ['a video or audio with controls is a stop, one without or taken out is not', '<video id="a" controls></video><video id="b"></video><video id="c" controls tabindex="-1"></video><audio id="d" controls></audio>', ['a', 'd']],
+  ])('%s', (_what, html, stops) => {
+    expect(stopsOf(html)).toEqual(stops);
   });
 });
 

@@ -15,12 +15,40 @@ const tabbableSelector = [
   'select:not([disabled])',
   'textarea:not([disabled])',
   '[contenteditable]:not([contenteditable="false"])',
+  'audio[controls]',
+  'video[controls]',
   '[tabindex]',
 ].join(',');
 
+/** Its place in the Tab order; a media element with controls is a stop, as the browser makes it, unless told otherwise. */
+function tabIndexOf(element: HTMLElement): number {
+  if (element instanceof HTMLMediaElement && element.controls && !element.hasAttribute('tabindex')) return 0;
+  return element.tabIndex;
+}
+
+const isNamedRadio = (element: Element): element is HTMLInputElement => element instanceof HTMLInputElement && element.type === 'radio' && element.name !== '';
+
+/**
+ * The radio that stands for `radio`'s group in the Tab order: a group (one
+ * name in one form) is one stop, its checked radio, or its first when none is.
+ */
+function groupStop(radio: HTMLInputElement, candidates: readonly HTMLElement[]): HTMLInputElement {
+  const group = candidates.filter((element): element is HTMLInputElement => isNamedRadio(element) && element.name === radio.name && element.form === radio.form);
+  return group.find((element) => element.checked) ?? group[0] ?? radio;
+}
+
 /** The elements of `root` that Tab reaches, in order. */
 export function tabbables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter((element) => element.tabIndex >= 0 && shown(element));
+  const candidates = Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter((element) => tabIndexOf(element) >= 0 && shown(element));
+  return candidates.filter((element) => !isNamedRadio(element) || groupStop(element, candidates) === element);
+}
+
+/** Where `element` stands among `stops`: a radio stands where its group's stop does. */
+function stopIndex(stops: readonly HTMLElement[], element: Element | null, root: HTMLElement): number {
+  if (element !== null && isNamedRadio(element) && root.contains(element)) {
+    return stops.findIndex((stop) => isNamedRadio(stop) && stop.name === element.name && stop.form === element.form);
+  }
+  return stops.indexOf(element as HTMLElement);
 }
 
 /** Not hidden away, by itself or by what holds it. */
@@ -33,7 +61,7 @@ function shown(element: HTMLElement): boolean {
 export function keepTabInside(event: KeyboardEvent<HTMLElement>, root: HTMLElement): void {
   if (event.key !== 'Tab') return;
   const stops = tabbables(root);
-  const at = stops.indexOf(root.ownerDocument.activeElement as HTMLElement);
+  const at = stopIndex(stops, root.ownerDocument.activeElement, root);
   // From the last (or the first, going back) or from outside them, round to the other end.
   if (event.shiftKey ? at <= 0 : at < 0 || at === stops.length - 1) {
     event.preventDefault();

@@ -12,25 +12,35 @@ import { isWebAddress, normalise, type BlockKind, type DocumentOp, type JournalD
 /** One line of the document: its inline pieces and the attributes of the break that ends it; or a rule. */
 type Line = { readonly ops: readonly DocumentOp[]; readonly attributes: LineAttributes } | 'rule';
 
-/** The lines of a document; a rule stands on a line of its own, after the text before it. */
+/**
+ * The lines of a document; a rule stands on a line of its own, after the text
+ * before it. The break that ends the rule's line ends the rule, not an empty
+ * line below it.
+ */
 function linesOf(document: JournalDocument): Line[] {
   const lines: Line[] = [];
   let ops: DocumentOp[] = [];
+  let afterRule = false;
   for (const op of normalise(document)) {
     if (op.attributes?.embed?.type === 'hr') {
       if (ops.length > 0) lines.push({ ops, attributes: {} });
       lines.push('rule');
       ops = [];
+      afterRule = true;
       continue;
     }
     // An operation may hold several lines: each break ends one.
     const parts = op.insert.split('\n');
     parts.forEach((part, index) => {
       if (index > 0) {
-        lines.push({ ops, attributes: op.attributes ?? {} });
+        if (!(afterRule && ops.length === 0)) lines.push({ ops, attributes: op.attributes ?? {} });
         ops = [];
+        afterRule = false;
       }
-      if (part !== '') ops.push(part === op.insert ? op : { ...op, insert: part });
+      if (part !== '') {
+        ops.push(part === op.insert ? op : { ...op, insert: part });
+        afterRule = false;
+      }
     });
   }
   return lines;
@@ -56,7 +66,8 @@ function Inline({ op }: { op: DocumentOp }): ReactNode {
   const attributes = op.attributes ?? {};
   if (attributes.embed?.type === 'image') {
     const address = CustomImageDelegate.buildImage(attributes.embed.source);
-    return address === null ? <img alt="Picture not shown" /> : <img src={address} alt="" />;
+    // A picture that is not one of the application's own is left out.
+    return address === null ? null : <img src={address} alt="" />;
   }
   let shown: ReactNode = op.insert;
   if (attributes.a !== undefined) {

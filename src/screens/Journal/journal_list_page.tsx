@@ -7,7 +7,7 @@ import { fabOpacity, useFabVisibility } from '../../components/fab_visibility';
 import { openAndReloadOnChange } from '../../components/reload_on_result';
 import { StreamListView } from '../../components/stream_list_view';
 import type { Journal, Journals } from '../../model/Journals';
-import { AppBar, pageRoute, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, Scaffold, useBuildContext, useRowFocus, useStream, type BuildContext } from '../../toolkit';
 import { usePrefetchWhenIdle } from '../../toolkit/prefetch';
 import { logFailure, unawaited } from '../../utils';
 import { AddAssetsPage } from './add_assets_page';
@@ -39,7 +39,7 @@ export function createdAtParts(createdAt: string | null): { date: string; time: 
   return { date: text.slice(0, 10), time: text.slice(11) };
 }
 
-function JournalCard({ journal }: { journal: Journal }): ReactNode {
+function JournalCard({ journal, rowKey }: { journal: Journal; rowKey: string }): ReactNode {
   const context = useBuildContext();
   const { date, time } = createdAtParts(journal.createdAt);
   const id = journal.id;
@@ -48,7 +48,7 @@ function JournalCard({ journal }: { journal: Journal }): ReactNode {
   };
   return (
     // A tap anywhere on the card but the attach button opens the journal.
-    <li className="cv-journal-card" onClick={open}>
+    <li className="cv-journal-card" data-row-key={rowKey} tabIndex={-1} onClick={open}>
       <div className="cv-journal-card-side">
         <span className="cv-journal-card-date">{date}</span>
         <span className="cv-journal-card-time">{time}</span>
@@ -77,6 +77,7 @@ function JournalCard({ journal }: { journal: Journal }): ReactNode {
 export function JournalListPage(): ReactNode {
   const context = useBuildContext();
   const { isFabVisible, scrollRef } = useFabVisibility();
+  const listRef = useRowFocus(undefined, scrollRef);
   const asked = useRef(false);
   // The editor behind the add button loads while the list, once shown, is looked at.
   const journals = useStream(getJournalsBloc.getJournals);
@@ -111,10 +112,11 @@ export function JournalListPage(): ReactNode {
         empty={{ topImage: 'my_journal.png', bottomImage: 'no_data_journal.jpg' }}
         retry={() => reload(context)}
         builder={(_value, journals) => (
-          <ul ref={scrollRef} className="cv-journal-list" aria-label="Journals">
-            {journals.map((journal, index) => (
-              <JournalCard key={journal.id ?? `journal-${index}`} journal={journal} />
-            ))}
+          <ul ref={listRef} tabIndex={-1} className="cv-journal-list" aria-label="Journals">
+            {journals.map((journal, index) => {
+              const key = String(journal.id ?? `journal-${index}`);
+              return <JournalCard key={key} rowKey={key} journal={journal} />;
+            })}
           </ul>
         )}
       />

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { responseFailure } from '../../strings';
 import { pickedOnPhone, systemName, type PhoneSystem } from '../../platform/phone_fakes';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
@@ -191,6 +192,11 @@ describe('journal view', () => {
       { insert: '\n', attributes: { block: 'code' } },
       { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
       { insert: '\n' },
+      { insert: 'then' },
+      { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
+      { insert: 'after\n' },
+      { insert: '\u200b', attributes: { embed: { type: 'hr' } } },
+      { insert: '\n\n' },
       { insert: '\u200b', attributes: { embed: { type: 'image', source: 'asset://logo.png' } } },
       { insert: '\u200b', attributes: { embed: { type: 'image', source: 'https://example.com/x.png' } } },
       { insert: '\n' },
@@ -205,8 +211,9 @@ describe('journal view', () => {
         ' or <a class="cv-document-link" target="_blank" rel="noopener noreferrer">this</a></p>' +
         '<ol><li value="1">walk</li><li value="2">rest</li></ol><ul><li>water</li></ul><ol><li value="3">sleep</li></ol>' +
         '<p><br></p><ol><li value="1">again</li></ol>' +
-        '<blockquote>said</blockquote><pre>a  b\nc</pre><hr><p><br></p>' +
-        `<p><img alt="" src="${imageAsset('logo.png')}"><img alt="Picture not shown"></p>`,
+        // A rule ends its line; only a further break is an empty line. A picture from elsewhere is left out.
+        '<blockquote>said</blockquote><pre>a  b\nc</pre><hr><p>then</p><hr><p>after</p><hr><p><br></p>' +
+        `<p><img alt="" src="${imageAsset('logo.png')}"></p>`,
     );
     fireEvent.click(within(view as HTMLElement).getByText('the page'));
     fireEvent.click(within(view as HTMLElement).getByText('this'));
@@ -292,6 +299,19 @@ describe('journal view', () => {
     expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/below', '/screen']);
     expect(journalGets(log)).toBe(2);
     expect(screen.queryByText('Monday with Amma')).toBeNull();
+  });
+
+  it('after the deletion the focus is on the journal that followed, not lost', async () => {
+    const user = userEvent.setup();
+    mountScreen(<JournalListPage />);
+    const opened = await screen.findByRole('button', { name: 'Monday with Amma' });
+    const following = opened.closest('li')!.nextElementSibling;
+    expect(following).not.toBeNull();
+    await user.click(opened);
+    await user.click(await screen.findByRole('button', { name: 'Delete journal' }));
+    await user.click(within(screen.getByRole('alertdialog', { name: 'Delete Journal!' })).getByRole('button', { name: 'Delete' }));
+    await vi.waitFor(() => expect(screen.queryByText('Monday with Amma')).toBeNull());
+    expect(document.activeElement).toBe(following);
   });
 });
 

@@ -128,7 +128,8 @@ export function ProductsPage({ category }: { category: Category }): ReactNode {
     lists.filter(slug);
   };
 
-  // The entries are the sub-categories' slugs, shown by their titles.
+  // The entries are the sub-categories' slugs, shown by their titles: two
+  // sub-categories may share a title, never a slug.
   const titleOfSlug = new Map(subCategories.map((entry) => [entry.slug ?? '', entry.title ?? ''] as const));
   return (
     <Scaffold appBar={<AppBar title="Shop" actions={<ShopLogo />} />}>
@@ -138,12 +139,10 @@ export function ProductsPage({ category }: { category: Category }): ReactNode {
           <div className="cv-shop-filter">
             <DefaultDropDownButton
               hint="Sub Category"
-              value={selectedSubCategory === null ? null : (titleOfSlug.get(selectedSubCategory) ?? null)}
-              items={subCategories.map((entry) => entry.title ?? '')}
-              onChanged={(title) => {
-                const chosen = subCategories.find((entry) => entry.title === title);
-                if (chosen) filterProducts(chosen.slug ?? '');
-              }}
+              value={selectedSubCategory}
+              items={[...titleOfSlug.keys()]}
+              itemLabel={(slug) => titleOfSlug.get(slug) ?? ''}
+              onChanged={filterProducts}
             />
           </div>
         )}

@@ -6,7 +6,7 @@ import { EmptyDataInfo } from '../../components/empty_data_info';
 import { useFabVisibilityReport } from '../../components/fab_visibility';
 import { openAndReloadOnChange, RESULT_CHANGED } from '../../components/reload_on_result';
 import type { Todo } from '../../model/Todos';
-import { pageRoute, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+import { pageRoute, useBuildContext, useRowFocus, useStreamListener, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import { AddTodoPage } from './add_todo_page';
 import { useRowWindow } from './row_window';
@@ -56,6 +56,7 @@ const ToDoRow = memo(function ToDoRow({ todo, rowKey, row, measure }: { todo: To
     <li
       className="cv-todo-row"
       ref={(element) => measure(rowKey, element)}
+      data-row-key={rowKey}
       tabIndex={0}
       onClick={() => navigateToSingleToDoPage(context, todo)}
       onKeyDown={(event) => {
@@ -79,6 +80,8 @@ const keyOf = (todo: Todo, index: number): string => (todo.id === null ? `row-${
 export function ToDoRows({ todos, row, scrollRef }: { todos: readonly Todo[]; row: (todo: Todo) => ReactNode; scrollRef: (element: HTMLElement | null) => void }): ReactNode {
   const keys = useMemo(() => todos.map(keyOf), [todos]);
   const window = useRowWindow(keys);
+  // Rows that the window stops drawing keep their to-dos: only a deleted one moves the focus.
+  const listRef = useRowFocus(keys);
   const { scrollRef: windowRef } = window;
   const bothRefs = useCallback(
     (element: HTMLElement | null) => {
@@ -89,7 +92,7 @@ export function ToDoRows({ todos, row, scrollRef }: { todos: readonly Todo[]; ro
   );
   return (
     <div className="cv-todo-scroll" ref={bothRefs}>
-      <ul className="cv-todo-list">
+      <ul className="cv-todo-list" ref={listRef} tabIndex={-1}>
         {window.before > 0 ? <li className="cv-todo-space" style={{ height: window.before }} aria-hidden="true" /> : null}
         {todos.slice(window.start, window.end).map((todo, offset) => (
           <ToDoRow key={keys[window.start + offset]} rowKey={keys[window.start + offset]} todo={todo} row={row} measure={window.measure} />

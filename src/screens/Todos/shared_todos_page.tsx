@@ -6,7 +6,7 @@ import { imageAsset } from '../../components/assets';
 import { useFabVisibilityReport } from '../../components/fab_visibility';
 import { LoadFailed, useStreamLoad } from '../../components/load_failure';
 import type { Caregiver, SharedTodos, TodosData } from '../../model/SharedTodos';
-import { PlatformAlertDialog, ProgressIndicator, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+import { PlatformAlertDialog, ProgressIndicator, showDialog, useBuildContext, useRowFocus, useStreamListener, type BuildContext } from '../../toolkit';
 import { dateFormatWithMonth, timeFormat, unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
 import { isCaregiverType, useOnCreate } from './todo_support';
@@ -55,14 +55,14 @@ function _showDeleteDialog(context: BuildContext, shareId: number): void {
   unawaited(showDialog(context, () => <RemoveSharingDialog shareId={shareId} listContext={context} />, { barrierDismissible: true }), 'Asking before removing');
 }
 
-function SharedRow({ entry, avatarUrl }: { entry: TodosData; avatarUrl: string }): ReactNode {
+function SharedRow({ entry, rowKey, avatarUrl }: { entry: TodosData; rowKey: string; avatarUrl: string }): ReactNode {
   const context = useBuildContext();
   const todo = entry.todo;
   const member = entry.familyMember;
-  if (member === null || todo === null) return <li className="cv-shared-empty-row" />;
+  if (member === null || todo === null) return <li className="cv-shared-empty-row" data-row-key={rowKey} />;
   const picture = todo.forWhom === 'patient' ? pictureOf(member.avatar) : avatarUrl;
   return (
-    <li className="cv-todo-row cv-shared-row">
+    <li className="cv-todo-row cv-shared-row" data-row-key={rowKey} tabIndex={-1}>
       <article className="cv-todo-card cv-shared-card" aria-label={todo.title ?? 'Shared to-do'}>
         <AvatarCircle url={picture} className="cv-todo-person-picture" alt="" />
         <div className="cv-todo-main">
@@ -99,6 +99,7 @@ export function SharedTodosPage(): ReactNode {
   const [profile, setProfile] = useState({ isCaregiver: false, avatarUrl: '' });
   const load = useStreamLoad(getSharedToDosBloc.getSharedToDos, () => getSharedToDosBloc.submit(context, page));
   const scrollRef = useFabVisibilityReport();
+  const listRef = useRowFocus();
 
   const getProfileData = async (): Promise<void> => {
     const avatar = await SharedPreferenceHelper.getAvatar();
@@ -126,10 +127,11 @@ export function SharedTodosPage(): ReactNode {
   if (entries.length === 0) return <p className="cv-todo-waiting">Your Shared To-Dos will be displayed here...</p>;
   return (
     <div className="cv-todo-scroll" ref={scrollRef}>
-      <ul className="cv-todo-list">
-        {entries.map((entry, index) => (
-          <SharedRow key={entry.id ?? `shared-${index}`} entry={entry} avatarUrl={profile.avatarUrl} />
-        ))}
+      <ul className="cv-todo-list" ref={listRef} tabIndex={-1}>
+        {entries.map((entry, index) => {
+          const key = String(entry.id ?? `shared-${index}`);
+          return <SharedRow key={key} rowKey={key} entry={entry} avatarUrl={profile.avatarUrl} />;
+        })}
         <li className="cv-shared-progress" aria-hidden="true">
           <ProgressIndicator />
         </li>

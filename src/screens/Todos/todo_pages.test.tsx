@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSession } from '../../../devservice/data';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { getSingleToDoBloc } from '../../blocs/get_single_todo_bloc';
@@ -262,6 +262,19 @@ describe('SharedTodosPage', () => {
     await settleAll();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(titles()).toEqual(['Pick up lab reports']);
+  });
+
+  it('after a removed sharing the focus is on the next row, and on the page when none is left', async () => {
+    const user = await openShared(1);
+    const remove = async (title: string) => {
+      await user.click(within(screen.getByRole('article', { name: title })).getByRole('button', { name: /^Remove Sharing / }));
+      await user.click(within(screen.getByRole('alertdialog', { name: 'Remove Sharing To-Do!' })).getByRole('button', { name: 'Remove' }));
+      await vi.waitFor(() => expect(screen.queryByRole('article', { name: title })).toBeNull());
+    };
+    await remove('Pick up lab reports');
+    expect(document.activeElement).toBe(screen.getByRole('article', { name: 'Refill insulin pens' }).closest('li'));
+    await remove('Refill insulin pens');
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('[data-route="/screen"]')));
   });
 
   it('a family member sees only what was shared with them', async () => {

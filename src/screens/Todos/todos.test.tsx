@@ -174,6 +174,29 @@ describe('TodoListPage', () => {
     expect(screen.queryByRole('article', { name: 'Book my own health check-up' })).toBeNull();
   });
 
+  it.each([
+    {
+      where: 'from its row',
+      remove: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(within(card('Refill insulin pens')).getByRole('button', { name: 'Delete Refill insulin pens' }));
+        await user.click(within(screen.getByRole('alertdialog', { name: 'Delete To-Do!' })).getByRole('button', { name: 'Delete' }));
+      },
+    },
+    {
+      where: 'on its own page',
+      remove: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(within(card('Refill insulin pens')).getByRole('heading'));
+        await user.click(await screen.findByRole('button', { name: 'Delete To-Do' }));
+        await user.click(within(screen.getByRole('alertdialog', { name: 'Delete ToDo!' })).getByRole('button', { name: 'Delete' }));
+      },
+    },
+  ])('a to-do deleted $where hands the focus to the next row', async ({ remove }) => {
+    const { user } = await openHub();
+    await remove(user);
+    await vi.waitFor(() => expect(screen.queryByRole('article', { name: 'Refill insulin pens' })).toBeNull());
+    await vi.waitFor(() => expect(document.activeElement).toBe(card('Book my own health check-up').closest('li')));
+  });
+
   it('"For Whom?" left without saving reloads nothing; a saved to-do reloads the lists once and is listed', async () => {
     const { user } = await openHub();
     const before = listRequests();

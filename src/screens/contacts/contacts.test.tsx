@@ -2,7 +2,7 @@ import { prefetchSharedDialogs } from '../../components/shared_dialogs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
+import { beforeEach, describe, expect, it, beforeAll, vi } from 'vitest';
 import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper';
 import { green, mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
@@ -120,6 +120,18 @@ describe('AllContactsPage', () => {
     await act(() => settle(5));
     expect(toastsSince(before).at(-1)).toEqual(['Provoked failure 500', red]);
     expect(rowNames()).toContain('Dr. Kulkarni');
+  });
+
+  it('after a deletion the focus is on the row that followed', async () => {
+    const { user } = await open();
+    const names = rowNames();
+    const following = names[names.indexOf('City Pharmacy') + 1];
+    await user.click(screen.getByRole('button', { name: 'Delete City Pharmacy' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await vi.waitFor(() => expect(rowNames()).not.toContain('City Pharmacy'));
+    const focused = document.activeElement;
+    expect(focused?.tagName).toBe('LI');
+    expect(focused?.querySelector('.cv-contact-name')?.textContent).toBe(following);
   });
 
   it('without a stored access token a save sends nothing and closes the wait', async () => {

@@ -4,7 +4,7 @@ import { imageAsset } from '../../components/assets';
 import { showDeleteDialog } from '../../components/delete_dialog';
 import { StreamListView } from '../../components/stream_list_view';
 import type { ContactDetail, Contacts } from '../../model/Contacts';
-import { useBuildContext, type BuildContext } from '../../toolkit';
+import { useBuildContext, useRowFocus, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import './contacts.css';
 
@@ -42,6 +42,7 @@ export function ContactsListView({
   className?: string;
 }): ReactNode {
   const context = useBuildContext();
+  const listRef = useRowFocus();
   return (
     <div className={`cv-contacts-scroll${className ? ` ${className}` : ''}`} ref={scrollRef}>
       <StreamListView<Contacts, ContactDetail>
@@ -50,12 +51,15 @@ export function ContactsListView({
         empty="nothing"
         retry={() => getContactsBloc.getContactsList(context)}
         builder={(_answer, contacts) => (
-          <ul className="cv-contacts-rows">
-            {contacts.map((contact, index) => (
-              <li key={`${contact.id ?? 'contact'}-${index}`} className="cv-contact-row">
-                {row(contact)}
-              </li>
-            ))}
+          <ul className="cv-contacts-rows" ref={listRef} tabIndex={-1}>
+            {contacts.map((contact, index) => {
+              const key = `${contact.id ?? 'contact'}-${index}`;
+              return (
+                <li key={key} data-row-key={key} tabIndex={-1} className="cv-contact-row">
+                  {row(contact)}
+                </li>
+              );
+            })}
           </ul>
         )}
       />

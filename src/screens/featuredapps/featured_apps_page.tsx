@@ -157,12 +157,19 @@ export function FeaturedAppsPage(): ReactNode {
     setShowFilter(false);
   };
   const loadApps = (): void => failure.run('Loading the recommended apps', getApps);
+  const getAppCategories = (): void => void getAppCategoriesBloc.getAppCategories(context).catch(logFailure('Loading the app categories'));
+  // RETRY asks for the categories too when they failed as well: without them the filter opens nothing.
+  const categoriesFailed = (categories.state === 'value' && categories.data === null) || categories.state === 'error';
+  const retry = (): void => {
+    loadApps();
+    if (categoriesFailed) getAppCategories();
+  };
 
   useEffect(() => {
     if (!asked.current) {
       asked.current = true;
       loadApps();
-      getAppCategoriesBloc.getAppCategories(context).catch(logFailure('Loading the app categories'));
+      getAppCategories();
     }
     return () => getAppCategoriesBloc.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -237,7 +244,7 @@ export function FeaturedAppsPage(): ReactNode {
         <div className="cv-apps-body">
           {isLoading ? (
             <div className="cv-shop-waiting">
-              {failure.message !== null ? <LoadFailed message={failure.message} onRetry={loadApps} /> : <ProgressIndicator />}
+              {failure.message !== null ? <LoadFailed message={failure.message} onRetry={retry} /> : <ProgressIndicator />}
             </div>
           ) : (
             <FeaturedAppsUI apps={lists.shown} />

@@ -86,6 +86,22 @@ describe('PatientsList', () => {
     expect(screen.queryByRole('heading', { name: 'Gopal Verma' })).toBeNull();
   });
 
+  it('puts the focus on the row that followed a deleted one, and on the page when no row is left', async () => {
+    const { user } = await openList();
+    const rows = () => screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent!);
+    const remove = async (name: string) => {
+      await user.click(screen.getByRole('button', { name: `Delete ${name}` }));
+      await user.click(screen.getByRole('button', { name: 'Delete' }));
+      await vi.waitFor(() => expect(rows()).not.toContain(name));
+    };
+    expect(rows()).toEqual(['Kamala Verma', 'Gopal Verma', 'Savitri Verma']);
+    await remove('Kamala Verma');
+    expect(document.activeElement).toBe(card('Gopal Verma'));
+    standIn.server.use(http.get('*/1.0/patients', () => HttpResponse.json({ patientDetails: [] }), { once: true }));
+    await remove('Gopal Verma');
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('[data-route="/screen"]')));
+  });
+
   it.each([
     ['a 2xx other than 200 reloads', 202, true],
     ['a failure is shown and keeps the card', 500, false],

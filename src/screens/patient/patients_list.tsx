@@ -12,7 +12,7 @@ import { TintedImage } from '../../components/tinted_image';
 import { TipsButton } from '../../components/tips_button';
 import type { PatientDetail } from '../../model/PatientDetail';
 import { isApiError, pathSegment, WebService } from '../../networking/web_service';
-import { AppBar, pageRoute, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, PlatformAlertDialog, Scaffold, showDialog, useBuildContext, useRowFocus, type BuildContext } from '../../toolkit';
 import { calculateAge, getAccessToken, logFailure, showSuccessToast, unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
 import { AddPatientPage } from './add_patient_page';
@@ -46,6 +46,7 @@ export async function deletePatient(context: BuildContext, id: number): Promise<
 export function PatientsList(): ReactNode {
   const context = useBuildContext();
   const { isFabVisible, scrollRef } = useFabVisibility();
+  const listRef = useRowFocus(undefined, scrollRef);
   const [ownMobile, setOwnMobile] = useState<string | null>(null);
 
   const [created] = useState({ started: false });
@@ -110,10 +111,11 @@ export function PatientsList(): ReactNode {
         empty={{ topImage: 'cr_patient.png', bottomImage: 'no_data_patient.jpg' }}
         retry={() => reloadPatients(context)}
         builder={(_, patients) => (
-          <ul className="cv-patients-list" ref={scrollRef} aria-label="Care receivers">
+          <ul className="cv-patients-list" ref={listRef} tabIndex={-1} aria-label="Care receivers">
             {patients.map((patient, index) => (
               <PatientCard
                 key={typeof patient.id === 'number' ? patient.id : `at-${index}`}
+                rowKey={typeof patient.id === 'number' ? String(patient.id) : `at-${index}`}
                 patient={patient}
                 own={isOwnPatient(patient, ownMobile)}
                 onDelete={showDeleteDialog}
@@ -128,8 +130,9 @@ export function PatientsList(): ReactNode {
 }
 
 /** One care receiver: picture, name, relation, gender and age, mobile, blood group, and actions or who added it. */
-function PatientCard({ patient, own, onDelete, onEdit }: {
+function PatientCard({ patient, rowKey, own, onDelete, onEdit }: {
   patient: PatientDetail;
+  rowKey: string;
   own: boolean;
   onDelete: (id: number) => void;
   onEdit: (patient: PatientDetail) => void;
@@ -141,7 +144,7 @@ function PatientCard({ patient, own, onDelete, onEdit }: {
   const bloodGroup = patient.bloodGroup ?? '';
   const id = typeof patient.id === 'number' ? patient.id : null;
   return (
-    <li className="cv-patient-card">
+    <li className="cv-patient-card" data-row-key={rowKey} tabIndex={-1}>
       <AvatarCircle url={avatarUrl(patient.avatar)} className="cv-patient-card-picture" alt={`Picture of ${name}`} />
       <div className="cv-patient-card-texts">
         <h2 className="cv-patient-card-name">{name}</h2>

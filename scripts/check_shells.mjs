@@ -328,6 +328,9 @@ export function shellPluginProblems(plugin, files) {
     if (controller === undefined || !(files.sceneDelegate ?? '').includes(`rootViewController = ${controller}()`)) {
       problems.push(`iOS: the scene's web view does not register ${plugin.className}`);
     }
+    // The scene's storyboard makes a web view of its own before the scene delegate's.
+    const storyboardClass = /<viewController\b[^>]*\bcustomClass="(\w+)"/.exec(files.storyboard ?? '')?.[1];
+    if (storyboardClass !== undefined && storyboardClass !== controller) problems.push(`iOS: Main.storyboard's web view does not register ${plugin.className}`);
     if (!(files.project ?? '').includes(`/* ${plugin.className}.swift in Sources */,`)) problems.push(`iOS: the application target does not build ${plugin.className}.swift`);
   }
   return problems;
@@ -446,6 +449,7 @@ export function shellProblems(root) {
         mainActivity: read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java'),
         swift: read(`ios/App/App/${plugin.className}.swift`),
         sceneDelegate: read('ios/App/App/SceneDelegate.swift'),
+        storyboard: read('ios/App/App/Base.lproj/Main.storyboard'),
         project: read('ios/App/App.xcodeproj/project.pbxproj'),
         controllers: sourceFiles(join(root, 'ios/App/App'), ['.swift']).map((file) => readFileSync(file, 'utf8')).join('\n'),
       }),

@@ -248,6 +248,7 @@ describe('the shells\' own plugin', () => {
     mainActivity: read('android/app/src/main/java/com/vemora/caregiver/MainActivity.java'),
     swift: read('ios/App/App/AppShellPlugin.swift'),
     sceneDelegate: read('ios/App/App/SceneDelegate.swift'),
+    storyboard: read('ios/App/App/Base.lproj/Main.storyboard'),
     project: read('ios/App/App.xcodeproj/project.pbxproj'),
   };
   const changed = (file, line, by) => ({ ...files, [file]: edit(files[file], line, by) });
@@ -269,6 +270,11 @@ describe('the shells\' own plugin', () => {
       'the scene showing the plain web view',
       changed('sceneDelegate', 'rootViewController = AppShellViewController()', 'rootViewController = CAPBridgeViewController()'),
       ['iOS: the scene\'s web view does not register AppShellPlugin'],
+    ],
+    [
+      'the storyboard showing the plain web view',
+      changed('storyboard', 'customClass="AppShellViewController" customModule="App" customModuleProvider="target"', 'customClass="CAPBridgeViewController" customModule="Capacitor"'),
+      ['iOS: Main.storyboard\'s web view does not register AppShellPlugin'],
     ],
     [
       'the Swift file left out of the target',

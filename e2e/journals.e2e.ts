@@ -311,7 +311,7 @@ describe('journals', () => {
         bar: `${style.borderLeftWidth} ${style.borderLeftStyle}`,
         indent: style.paddingLeft,
         // One bar along the run of quote lines.
-        gap: second!.top - first!.bottom,
+        gap: Math.round(second!.top - first!.bottom),
         afterRule: rule.nextElementSibling?.textContent,
         pictures: element.querySelectorAll('img').length,
       };

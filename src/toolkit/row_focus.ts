@@ -44,7 +44,7 @@ function rowFrom(start: Node | null): HTMLElement | null {
 
 function focusRow(row: HTMLElement | null, list: HTMLElement): void {
   const target = row === null ? list : row.hasAttribute('tabindex') ? row : (tabbables(row)[0] ?? list);
-  target.focus({ preventScroll: false });
+  target.focus();
 }
 
 /**

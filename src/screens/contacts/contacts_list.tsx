@@ -4,7 +4,8 @@ import { imageAsset } from '../../components/assets';
 import { showDeleteDialog } from '../../components/delete_dialog';
 import { StreamListView } from '../../components/stream_list_view';
 import type { ContactDetail, Contacts } from '../../model/Contacts';
-import { useBuildContext, useRowFocus, type BuildContext } from '../../toolkit';
+import { useBuildContext, type BuildContext } from '../../toolkit';
+import { useRowFocus } from '../../toolkit/row_focus';
 import { unawaited } from '../../utils';
 import './contacts.css';
 

@@ -1,29 +1,47 @@
 import { useId, type ReactNode } from 'react';
 import { FocusNode, TextEditingController, useControllerText } from '../toolkit/text_editing';
 import { ContactsIcon } from './icons';
+import './components.css';
 
-/** "Mobile Number": "+91 " before the input, the address book at its end. */
-export function MobileField({ controller, focusNode, onContacts }: { controller: TextEditingController; focusNode: FocusNode; onContacts: () => void }): ReactNode {
+export interface MobileFieldProps {
+  /** "Mobile Number", with "*" where the form asks for it. */
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  /** Runs the address-book import. */
+  onContacts: () => void;
+  required?: boolean;
+}
+
+/**
+ * A mobile number of the person forms: the label over a bordered input with
+ * the fixed "+91 " before the number (not part of the text) and the
+ * address-book button at its end.
+ */
+export function MobileField({ label, hint, controller, focusNode, onContacts, required = false }: MobileFieldProps): ReactNode {
   const id = useId();
   const text = useControllerText(controller);
   return (
     <div className="cv-field">
       <label className="cv-field-label" htmlFor={id}>
-        Mobile Number
+        {label}
       </label>
-      <div className="cv-field-box cv-patient-mobile">
-        <span className="cv-patient-mobile-prefix" aria-hidden="true">
+      <div className="cv-field-box cv-mobile-box">
+        <span className="cv-mobile-prefix" aria-hidden="true">
           +91{' '}
         </span>
         <input
           id={id}
           ref={(element) => focusNode.attach(element)}
-          className="cv-text-input"
+          className="cv-text-input cv-mobile-input"
           type="tel"
           inputMode="tel"
           autoComplete="off"
           enterKeyHint="done"
-          placeholder="Enter phone Number"
+          placeholder={hint}
+          name="mobile"
+          aria-required={required ? 'true' : undefined}
           aria-describedby={`${id}-prefix`}
           value={text}
           onChange={(event) => {
@@ -33,7 +51,7 @@ export function MobileField({ controller, focusNode, onContacts }: { controller:
         <span id={`${id}-prefix`} hidden>
           after +91
         </span>
-        <button type="button" className="tk-icon-button cv-patient-contacts" aria-label="Choose from contacts" onClick={onContacts}>
+        <button type="button" className="tk-icon-button cv-mobile-contacts" aria-label="Choose from contacts" onClick={onContacts}>
           <ContactsIcon />
         </button>
       </div>

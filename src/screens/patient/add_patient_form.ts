@@ -1,10 +1,10 @@
+import { withCountryCodeUnlessEmpty, withoutCountryCode } from '../../blocs/country_code';
 import { AddPatient } from '../../model/AddPatient';
 import type { PatientDetail } from '../../model/PatientDetail';
 import * as strings from '../../strings';
 
 /** The last relation and medical condition: choosing it asks for the text itself. */
 export const OTHERS = 'Others';
-const INDIA_PREFIX = '+91';
 
 /** What the form holds when SAVE is pressed. */
 export interface AddPatientFormValues {
@@ -27,11 +27,10 @@ export interface AddPatientFormValues {
 
 /**
  * The request of SAVE. "Others" sends its own text; a filled mobile goes with
- * "+91" in front, once: a number typed with its "+91" already is sent as typed.
+ * "+91" in front, once (`withCountryCodeUnlessEmpty`).
  * Empty values are left out of the body by its writer.
  */
 export function addPatientRequest(values: AddPatientFormValues): AddPatient {
-  const mobile = values.mobile === '' ? null : values.mobile.startsWith(INDIA_PREFIX) ? values.mobile : INDIA_PREFIX + values.mobile;
   return new AddPatient({
     id: values.id,
     firstName: values.firstName,
@@ -42,7 +41,7 @@ export function addPatientRequest(values: AddPatientFormValues): AddPatient {
     ailment: values.ailment,
     dob: values.dobText,
     relation: values.selectedRelation === OTHERS ? values.otherRelation : values.selectedRelation,
-    mobile,
+    mobile: withCountryCodeUnlessEmpty(values.mobile),
   });
 }
 
@@ -72,7 +71,7 @@ export function formValuesOf(patient: PatientDetail): AddPatientFormValues {
     selectedMedicalCondition: condition.selected,
     otherMedicalCondition: condition.other,
     ailment: textOf(patient.ailment),
-    mobile: mobile.startsWith(INDIA_PREFIX) ? mobile.slice(INDIA_PREFIX.length) : mobile,
+    mobile: withoutCountryCode(mobile),
   };
 }
 

@@ -187,7 +187,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
             textInputType="text"
             onSubmitted={() => mobileFocus.requestFocus()}
           />
-          <MobileField controller={mobileController} focusNode={mobileFocus} onContacts={startGetContact} />
+          <MobileField label="Mobile Number" hint="Enter phone Number" controller={mobileController} focusNode={mobileFocus} onContacts={startGetContact} />
           <div className="cv-patient-save">
             <DefaultButton label="SAVE" onPressed={onSave} />
           </div>

@@ -9,18 +9,12 @@ import { TextFieldWidget } from '../../components/textField';
 import { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
 import * as strings from '../../strings';
 import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
-import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
+import { FocusNode, TextEditingController, unfocus } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import './family.css';
 
 /** The last relation: choosing it asks for the relation as text. */
 const OTHERS = 'Others';
-
-/** Takes the keyboard focus away from the inputs (the keyboard closes). */
-function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** "Add Member": adds one family member, typed or taken from the address book; closes with 100 once saved. */
 export function AddFamily(): ReactNode {

@@ -15,10 +15,11 @@ import type { Routine } from '../../model/Routine';
 import { pathSegment, type ApiResponse } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
 import { AppBar, Scaffold, useBuildContext, useIsCovered, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { unfocus } from '../../toolkit/text_editing';
 import { logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
 import { AvatarCircle } from '../../components/avatar_circle';
 import { useOwnPerson } from './routine_person';
-import { unfocus, useTimeSlots } from './time_slot_card';
+import { useTimeSlots } from './time_slot_card';
 import { hasTimesWithoutDay, schedulesOfTimeSlots } from './time_slots';
 import './routines.css';
 

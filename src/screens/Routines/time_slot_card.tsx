@@ -4,15 +4,10 @@ import type { Routine } from '../../model/Routine';
 import { daysListShort } from '../../strings';
 import { showTimePickerDialog } from '../../time_picker_dialog';
 import type { BuildContext } from '../../toolkit';
+import { unfocus } from '../../toolkit/text_editing';
 import { logFailure, showErrorToast } from '../../utils';
 import { emptyTimeSlot, endIsAfterStart, maxTimeSlots, pickerParts, timeSlotsOfRoutine, type TimeSlotDraft } from './time_slots';
 import './routines.css';
-
-/** Moves the input focus away, so that an open keyboard closes. */
-export function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** A time that is tapped, not typed: the text, or the hint while it is empty. */
 export function TimeTextField({ text, onTap, hint }: { text: string; onTap: () => void; hint: string }): ReactNode {

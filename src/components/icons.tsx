@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 /** A 24-unit icon path drawn in the text colour, `size` pixels square; hidden from screen readers (its button carries the name). */
-function PathIcon({ d, size }: { d: string; size: number }): ReactNode {
+function PathIcon({ d, size, className }: { d: string; size: number; className?: string }): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <svg className={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path fill="currentColor" d={d} />
     </svg>
   );
@@ -37,4 +37,20 @@ export function CloseIcon({ size = 24 }: { size?: number }): ReactNode {
 /** Lines of text: the description field of the to-do and routine forms. */
 export function DescriptionIcon({ size = 24 }: { size?: number }): ReactNode {
   return <PathIcon size={size} d="M14 17H4v2h10v-2zm6-8H4v2h16V9zM4 15h16v-2H4v2zM4 5v2h16V5H4z" />;
+}
+
+/** The magnifier of a search field. */
+export function SearchIcon({ size = 24, className }: { size?: number; className?: string }): ReactNode {
+  return (
+    <PathIcon
+      size={size}
+      className={className}
+      d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+    />
+  );
+}
+
+/** A cross in a filled circle: the control that empties a search field. */
+export function ClearIcon({ size = 24 }: { size?: number }): ReactNode {
+  return <PathIcon size={size} d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />;
 }

@@ -8,7 +8,7 @@ import { delayed, mountScreen, settleAll, signIn, startStandIn } from '../test/k
 import { currentToasts, pageRoute, setPlatformStyle } from '../toolkit';
 import { FeedbackPage } from './feedback_page';
 import { AddFeaturedAppsPage } from './featuredapps/add_featured_apps_page';
-import { appsForPlatform, descriptionParts, ratingText } from './featuredapps/featured_apps_page';
+import { appsForPlatform, descriptionParts, FeaturedAppsPage, ratingText } from './featuredapps/featured_apps_page';
 import { Category, SubCategory } from '../model/ProductCategories';
 import { ProductsPage, productsPath } from './Products/products_page';
 import { ShopDetailsPage } from './Products/shop_details_page';
@@ -72,6 +72,26 @@ describe('the rules of the shop and app screens', () => {
     expect(createdAtTexts('2026-12-20 18:30:00')).toEqual({ date: '20-DEC-2026', time: '06:30 PM' });
     expect(createdAtTexts('2026-12-20')).toEqual({ date: '20-DEC-2026', time: '' });
     expect(createdAtTexts(null)).toEqual({ date: '', time: '' });
+  });
+});
+
+describe('the search fields of the shop, products and apps', () => {
+  const mobility = () => new Category({ title: 'Mobility', slug: 'mobility', subCategories: [] });
+  it.each([
+    ['the shop', 'Search Category...', () => <ShopDetailsPage />],
+    ['the products', 'Search product...', () => <ProductsPage category={mobility()} />],
+    ['the apps', 'Search App...', () => <FeaturedAppsPage />],
+  ])('in %s the cancel icon empties the field and leaves the focus in it', async (_screen, hint, page) => {
+    await signIn();
+    mountScreen(page());
+    await settleAll();
+    const user = userEvent.setup();
+    const field = screen.getByRole('searchbox', { name: hint });
+    await user.type(field, 'zz');
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(field).toHaveFocus();
   });
 });
 

@@ -1,6 +1,26 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { ClearIcon, SearchIcon } from './icons';
 import './search_card.css';
+
+/**
+ * The cancel icon of a search field, named "Clear search". It goes with the
+ * text it clears, so the focus is put back in the field first.
+ */
+export function ClearSearchButton({ className, field, onClear }: { className: string; field: RefObject<HTMLInputElement | null>; onClear: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`tk-icon-button ${className}`}
+      aria-label="Clear search"
+      onClick={() => {
+        field.current?.focus();
+        onClear();
+      }}
+    >
+      <ClearIcon />
+    </button>
+  );
+}
 
 /**
  * The raised search field of the shop and app lists: a search icon while the
@@ -32,18 +52,7 @@ export function SearchCard({ value, hint, onChanged, onFocus, className }: {
         onChange={(event) => onChanged(event.target.value)}
       />
       {value !== '' ? (
-        <button
-          type="button"
-          className="tk-icon-button cv-search-cancel"
-          aria-label="Clear search"
-          onClick={() => {
-            // The cancel icon goes with the text: the focus stays in the field.
-            input.current?.focus();
-            onChanged('');
-          }}
-        >
-          <ClearIcon />
-        </button>
+        <ClearSearchButton className="cv-search-cancel" field={input} onClear={() => onChanged('')} />
       ) : null}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ClearIcon, SearchIcon } from '../components/icons';
+import { SearchIcon } from '../components/icons';
+import { ClearSearchButton } from '../components/search_card';
 import { TextEditingController, useControllerText } from '../toolkit/text_editing';
 
 /** How long the box waits after the last keystroke before it searches. */
@@ -55,19 +56,14 @@ export function SearchInput({ onSearchInput }: { onSearchInput: (text: string) =
         }}
       />
       {hasSearchEntry ? (
-        <button
-          type="button"
-          className="tk-icon-button taluvo-search-cancel"
-          aria-label="Clear search"
-          onClick={() => {
-            // The cancel icon goes with the text: the focus stays in the field.
-            input.current?.focus();
+        <ClearSearchButton
+          className="taluvo-search-cancel"
+          field={input}
+          onClear={() => {
             editController.clear();
             setHasSearchEntry(false);
           }}
-        >
-          <ClearIcon />
-        </button>
+        />
       ) : null}
     </div>
   );

@@ -30,7 +30,7 @@ describe('the import rules', () => {
     ['an operation object importing a screen\'s styles', 'src/blocs/login_bloc.ts', "import '../screens/Login/login_page.css';", 'import-x/no-restricted-paths'],
     ['the toolkit importing a screen\'s type', 'src/toolkit/colors.ts', "import type { ToDoTabProps } from '../screens/Todos/my_todos_page';", 'import-x/no-restricted-paths'],
     ['a model importing the feature screens', 'src/model/json.ts', "import { featureScreens } from '../screens/feature_screens';", 'import-x/no-restricted-paths'],
-    ['two screens importing each other', 'src/screens/Products/shop_logo.tsx', "import { ShopDetailsPage } from './shop_details_page';", 'import-x/no-cycle'],
+    ['two screens importing each other', 'src/screens/Products/products_page.tsx', "import { ShopDetailsPage } from './shop_details_page';", 'import-x/no-cycle'],
     ['a screen reaching the loaders that load it lazily', 'src/screens/about_page.tsx', "import { featureScreens } from './feature_screens';", 'import-x/no-cycle'],
     // Every layer below the screens, in one direction.
     ['the map picker importing a screen', 'src/taluvo/map.tsx', "import { AboutPage } from '../screens/about_page';", 'import-x/no-restricted-paths'],

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
-import { imageAsset } from '../../components/assets';
 import { AddIcon } from '../../components/icons';
 import { useListSearch } from '../../components/list_search';
 import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
+import { ShopLogo } from '../../components/shop_logo';
 import { storePictureUrl } from '../../components/store_picture';
 import type { AppCategories, AppSubCategory } from '../../model/AppCategories';
 import { RecommendedApp, RecommendedApps } from '../../model/RecommendedApps';
+import { isAndroid } from '../../platform/device';
 import { screenQuery } from '../../resources/screen_requests';
-import { AppBar, isMaterial, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { logFailure, openWebPage, unawaited } from '../../utils';
 import { AddFeaturedAppsPage } from './add_featured_apps_page';
 import './featured_apps.css';
@@ -69,7 +70,7 @@ export function StarRating({ rating }: { rating: number }): ReactNode {
 }
 
 function AppDialog({ app }: { app: RecommendedApp }): ReactNode {
-  const android = isMaterial();
+  const android = isAndroid();
   const { lead, rest } = descriptionParts(app.shortDescription);
   const store = android ? app.playstoreUrl : app.appstoreUrl;
   const vemora = app.caregiverVemoraRating;
@@ -107,7 +108,7 @@ function AppPicture({ address, name }: { address: string | null | undefined; nam
 /** The grid of apps, three to a row, each with the stars of this platform's store. */
 export function FeaturedAppsUI({ apps }: { apps: readonly RecommendedApp[] }): ReactNode {
   const context = useBuildContext();
-  const android = isMaterial();
+  const android = isAndroid();
   return (
     <ul className="cv-apps">
       {apps.map((app, index) => {
@@ -152,7 +153,7 @@ export function FeaturedAppsPage(): ReactNode {
       failure.failed();
       return;
     }
-    load(appsForPlatform(answer.recommendedApps ?? [], isMaterial()));
+    load(appsForPlatform(answer.recommendedApps ?? [], isAndroid()));
     setLoading(false);
     setShowFilter(false);
   };
@@ -218,7 +219,7 @@ export function FeaturedAppsPage(): ReactNode {
   );
 
   return (
-    <Scaffold appBar={<AppBar title="Recommended Apps" actions={<img className="cv-shop-logo" src={imageAsset('logo.png')} alt="" />} />} floatingActionButton={recommend}>
+    <Scaffold appBar={<AppBar title="Recommended Apps" actions={<ShopLogo />} />} floatingActionButton={recommend}>
       <div className="cv-apps-page">
         <div className="cv-apps-top">
           <SearchCard

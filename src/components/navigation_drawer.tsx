@@ -9,6 +9,7 @@ import { logout } from './logout';
 import { openScreen } from './named_screens';
 import { NavigationItem, TintedIcon } from './navigation_item';
 import { shareApplication } from './share_application';
+import { PowerIcon } from './icons';
 import './navigation_drawer.css';
 
 /** The route name of the drawer on the navigation stack. */
@@ -90,17 +91,6 @@ export async function readDrawerState(): Promise<DrawerState | null> {
   };
 }
 
-function PowerIcon(): ReactNode {
-  return (
-    <svg className="cv-nav-icon-svg" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M13 3h-2v10h2V3zm4.83 2.17-1.42 1.42A6.92 6.92 0 0 1 19 12c0 3.87-3.13 7-7 7A6.995 6.995 0 0 1 7.58 6.58L6.17 5.17A8.932 8.932 0 0 0 3 12a9 9 0 0 0 18 0c0-2.74-1.23-5.18-3.17-6.83z"
-      />
-    </svg>
-  );
-}
-
 /** The avatar circle; an address that does not load leaves the circle empty. */
 function DrawerAvatar({ url }: { url: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
@@ -171,7 +161,7 @@ export function NavigationDrawer(): ReactNode {
         <NavigationItem title="About" icon="ic_about.png" onTap={closeThen(() => push(context, 'AboutPage'))} />
         <li>
           <button type="button" className="cv-nav-item" onClick={closeThen(() => logoutConfirmation(context))}>
-            <PowerIcon />
+            <PowerIcon className="cv-nav-icon-svg" />
             <span className="cv-nav-title">Logout</span>
           </button>
         </li>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
-import { AddIcon } from '../../components/icons';
+import { AddIcon, FilterListIcon } from '../../components/icons';
 import { useListSearch } from '../../components/list_search';
 import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
@@ -230,9 +230,7 @@ export function FeaturedAppsPage(): ReactNode {
             onFocus={() => setShowFilter(false)}
           />
           <button type="button" className="cv-apps-filter-button" aria-label="Filter by sub category" aria-expanded={showFilter} onClick={() => setShowFilter((open) => !open)}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path fill="currentColor" d="M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z" />
-            </svg>
+            <FilterListIcon size={24} />
           </button>
         </div>
         <div className="cv-apps-body">

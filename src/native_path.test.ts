@@ -11,7 +11,7 @@ import { setNativeHttp } from './platform/native_http';
 import { FakeNativeHttp } from './platform/native_http_fake';
 import { _downloadAndSaveImage, pictureFileName } from './push_notifications';
 import { ApiProvider } from './resources/api_provider';
-import { uploadPatientAvatar } from './screens/patient/add_patient_page';
+import { uploadPatientAvatar } from './screens/patient/patient_picture';
 import { uploadAvatar } from './screens/Profile/update_profile_page';
 import { attachedFile, postFormWhileLoading } from './screens/Journal/journal_requests';
 import type { CapturedFile } from './file_picker_util';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dataSet, delayed, expireAccessTokens, recordRequests } from '../../devservice/server_node.ts';
 import { getToDosBloc } from '../blocs/get_todos_bloc';
-import { logout } from '../components/navigation_drawer';
+import { logout } from '../components/logout';
 import { SaveToDo, ShareTodo } from '../model/ToDoRequests';
 import { WebService } from '../networking/web_service';
 import { ApiProvider } from '../resources/api_provider';

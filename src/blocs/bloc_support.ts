@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import type { ReplaySubject } from '../toolkit/streams';
+import type { LatestValueSubject } from '../toolkit/streams';
 import type { BuildContext } from '../toolkit/navigator';
 import { logFailure } from '../utils';
 
@@ -77,10 +77,10 @@ export async function runAndPublish<T>(subject: Publisher<T>, what: string, call
 }
 
 /**
- * A replaying subject whose kept list belongs to the session: it is forgotten
+ * A latest-value subject whose kept list belongs to the session: it is forgotten
  * when the session is cleared (logout, a refused renewal).
  */
-export function keptForSession<T>(subject: ReplaySubject<T>): ReplaySubject<T> {
+export function keptForSession<T>(subject: LatestValueSubject<T>): LatestValueSubject<T> {
   SharedPreferenceHelper.onClear(() => subject.forget());
   return subject;
 }

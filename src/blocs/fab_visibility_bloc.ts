@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import { ReplaySubject } from '../toolkit/streams';
+import { LatestValueSubject } from '../toolkit/streams';
 import { lazyInstance } from './bloc_support';
 
 /** The app-wide flag of the to-do lists' add button; a new listener gets the latest value at once. */
 export class FabVisibilityBloc {
-  readonly subject = new ReplaySubject<boolean>();
+  readonly subject = new LatestValueSubject<boolean>();
   private readonly values: Observable<boolean> = this.subject.stream;
 
   get visibilityObservable(): Observable<boolean> {

@@ -2,13 +2,13 @@ import type { Observable } from 'rxjs';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import type { Helplines } from '../model/Helplines';
 import { Repository } from '../resources/repository';
-import { ReplaySubject } from '../toolkit/streams';
+import { LatestValueSubject } from '../toolkit/streams';
 import { keptForSession, lazyInstance, runAndKeep } from './bloc_support';
 
 /** Publishes the helplines; a new listener gets the latest list at once. */
 export class HelplinesBloc {
   readonly repository = new Repository();
-  readonly subject = keptForSession(new ReplaySubject<Helplines | null>());
+  readonly subject = keptForSession(new LatestValueSubject<Helplines | null>());
   private readonly results: Observable<Helplines | null> = this.subject.stream;
 
   get allHelplines(): Observable<Helplines | null> {

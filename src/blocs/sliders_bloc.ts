@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { Sliders } from '../model/Sliders';
 import { Repository } from '../resources/repository';
-import { ReplaySubject } from '../toolkit/streams';
+import { LatestValueSubject } from '../toolkit/streams';
 import { keptForSession, lazyInstance, runAndKeep } from './bloc_support';
 
 /** Publishes the banner slides; a new listener gets the latest slides at once. */
 export class SlidersBloc {
   readonly repository = new Repository();
-  readonly subject = keptForSession(new ReplaySubject<Sliders | null>());
+  readonly subject = keptForSession(new LatestValueSubject<Sliders | null>());
   private readonly results: Observable<Sliders | null> = this.subject.stream;
 
   get allSliders(): Observable<Sliders | null> {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { ApiResponse } from '../networking/web_service';
 import { Repository } from '../resources/repository';
 import type { BuildContext } from '../toolkit/navigator';
-import { PublishSubject, ReplaySubject } from '../toolkit/streams';
+import { PublishSubject, LatestValueSubject } from '../toolkit/streams';
 import { attempt, lazyInstance } from './bloc_support';
 
 /**
@@ -14,8 +14,8 @@ import { attempt, lazyInstance } from './bloc_support';
 export class UpdatePasswordBloc {
   readonly repository = new Repository();
   readonly subject = new PublishSubject<ApiResponse | null>();
-  readonly currentPasswordInput = new ReplaySubject<string | null>();
-  readonly newPasswordInput = new ReplaySubject<string | null>();
+  readonly currentPasswordInput = new LatestValueSubject<string | null>();
+  readonly newPasswordInput = new LatestValueSubject<string | null>();
   private readonly results: Observable<ApiResponse | null> = this.subject.stream;
   private readonly currentPasswords: Observable<string | null> = this.currentPasswordInput.stream;
   private readonly setCurrentPassword = (text: string): void => this.currentPasswordInput.add(text);

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Env, objectStoreFileUrl } from '../apputils/env';
+import { PersonIcon } from './icons';
 import './avatar_circle.css';
 
 /** The picture of a stored avatar file name, inside the pictures folder; "" without one. */
@@ -29,15 +30,6 @@ export function useObjectUrl(blob: Blob | null): string | null {
   return url;
 }
 
-/** The person outline of a circle without a picture. */
-function PersonIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={48} height={48} aria-hidden="true" focusable="false">
-      <path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" fill="currentColor" />
-    </svg>
-  );
-}
-
 /**
  * A round picture at `url`, scaled to cover; without a picture, or when it does
  * not load, a person outline stands in. `alt` names the person; "" leaves the
@@ -48,7 +40,7 @@ export function AvatarCircle({ url, className, alt }: { url: string; className: 
   const shown = url !== '' && failed !== url;
   return (
     <span className={`cv-avatar ${className}`}>
-      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : alt === '' ? <span aria-hidden="true"><PersonIcon /></span> : <span role="img" aria-label={alt}><PersonIcon /></span>}
+      {shown ? <img src={url} alt={alt} onError={() => setFailed(url)} /> : alt === '' ? <span aria-hidden="true"><PersonIcon size={48} /></span> : <span role="img" aria-label={alt}><PersonIcon size={48} /></span>}
     </span>
   );
 }

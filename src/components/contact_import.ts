@@ -18,6 +18,7 @@
  *
  * Nothing but blanks is removed from a number.
  */
+import { withoutCountryCode } from '../blocs/country_code';
 import { canPickContact, pickContact, type PickedContact } from '../platform/contacts';
 import { showErrorToast } from '../utils';
 
@@ -32,8 +33,6 @@ export interface ContactEntry {
   number: string;
 }
 
-const INDIA_PREFIX = '+91';
-
 /** The number without any blank (spaces, also the no-break ones address books use). */
 export function numberWithoutBlanks(phone: string): string {
   return phone.replace(/\s+/g, '');
@@ -41,8 +40,7 @@ export function numberWithoutBlanks(phone: string): string {
 
 /** A number as the person forms show it: no blanks, no leading "+91". */
 export function mobileWithoutPrefix(phone: string): string {
-  const bare = numberWithoutBlanks(phone);
-  return bare.startsWith(INDIA_PREFIX) ? bare.slice(INDIA_PREFIX.length) : bare;
+  return withoutCountryCode(numberWithoutBlanks(phone));
 }
 
 export function personFromContact(contact: PickedContact): PersonFromContact {

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import type { TextEditingController } from '../toolkit/text_editing';
+import { unfocus, type TextEditingController } from '../toolkit/text_editing';
 import { dateFormat } from '../utils';
 import { TextFieldWidget } from './textField';
 import './date_picker_field.css';
@@ -24,12 +24,6 @@ export function pickedDate(value: string, today: Date): string | null {
   return value >= firstDate && value <= isoDate(today) ? value : null;
 }
 
-/** Takes the focus away from the inputs (the keyboard closes). */
-export function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /**
  * Opens the platform's picker of a date or time input, emptied first so that
  * picking the value it opens on still counts as a pick.
@@ -39,6 +33,19 @@ export function openNativePicker(input: HTMLInputElement): void {
   try {
     input.showPicker();
   } catch {
+    // Without showPicker, focusing the input is what opens its picker; when
+    // the picker closes and the focus goes nowhere, it returns to the field
+    // the picker was opened from.
+    const from = document.activeElement;
+    if (from instanceof HTMLElement && from !== input && from !== document.body) {
+      input.addEventListener(
+        'blur',
+        (event) => {
+          if (event.relatedTarget === null && from.isConnected) from.focus();
+        },
+        { once: true },
+      );
+    }
     input.focus();
     input.click();
   }

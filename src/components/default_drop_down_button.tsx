@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { markedRequired, useFieldRefusal } from '../toolkit/refusals';
+import { DropDownArrowIcon } from './icons';
 import './components.css';
 
 export interface DefaultDropDownButtonProps {
@@ -56,9 +57,7 @@ export function DefaultDropDownButton({ label, hint, value, items, itemLabel, on
             </option>
           ))}
         </select>
-        <svg className="cv-dropdown-arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5z" fill="currentColor" />
-        </svg>
+        <DropDownArrowIcon className="cv-dropdown-arrow" />
         {refusal.message}
       </div>
       <div className="cv-field-gap" />

@@ -4,16 +4,16 @@ import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen, settle } from '../test/kit';
-import { ReplaySubject } from '../toolkit';
+import { LatestValueSubject } from '../toolkit';
 import { useStreamLoad, type StreamLoad } from './load_failure';
 
 const describeLoad = (load: StreamLoad<string>): string => (load.state === 'value' ? `value ${load.data}` : load.state);
 
 describe('useStreamLoad', () => {
   it('given another stream waits for that one from its first drawing, and RETRY asks through the request of the stream shown', async () => {
-    const first = new ReplaySubject<string | null>();
+    const first = new LatestValueSubject<string | null>();
     first.add('one');
-    const second = new ReplaySubject<string | null>();
+    const second = new LatestValueSubject<string | null>();
     const asks = [vi.fn(), vi.fn(async () => undefined)];
     const drawn: string[] = [];
     function Body({ streams }: { streams: ReadonlyArray<Observable<string | null>> }) {

@@ -12,7 +12,11 @@ import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { createFileOfPdfUrl } from '../utils';
-import { contactPageUrl, copiedMessage, DrawerEdgeSwipe, donatePageUrl, logoutTiming, openNavigationDrawer, recommendationText } from './navigation_drawer';
+import { DrawerEdgeSwipe } from './drawer_edge_swipe';
+import { contactPageUrl, donatePageUrl } from './drawer_links';
+import { logoutTiming } from './logout';
+import { openNavigationDrawer } from './navigation_drawer';
+import { copiedMessage, recommendationText } from './share_application';
 
 const standIn = startStandIn();
 

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { bloc as getPatientsBloc } from '../blocs/get_patients_bloc';
 import type { Patient } from '../model/Patient';
 import type { PatientDetail } from '../model/PatientDetail';
-import { ProgressIndicator, ReplaySubject, showDialog, useBuildContext, useStream, type BuildContext } from '../toolkit';
+import { ProgressIndicator, LatestValueSubject, showDialog, useBuildContext, useStream, type BuildContext } from '../toolkit';
 import { unawaited } from '../utils';
 import { avatarUrl, AvatarCircle } from './avatar_circle';
 import { DefaultButton } from './default_button';
@@ -93,7 +93,7 @@ export function showSelectPatientDialog(context: BuildContext, patients: readonl
 export function showPatientsDialog(context: BuildContext, ownMobile: string | null): Promise<PatientDetail | undefined> {
   // The answer is kept from the moment of asking, so a quick answer that comes
   // before the dialog is drawn is not lost.
-  const latest = new ReplaySubject<Patient | null>();
+  const latest = new LatestValueSubject<Patient | null>();
   const subscription = getPatientsBloc.getPatients.subscribe((answer) => latest.add(answer));
   unawaited(getPatientsBloc.getPatientsList(context), 'Loading the care receivers');
   const chosen = showDialog<PatientDetail>(context, () => <FollowingPatients answers={latest.stream} ownMobile={ownMobile} />, { barrierDismissible: true });

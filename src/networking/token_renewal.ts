@@ -1,5 +1,5 @@
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
-import type { ApiError, RenewedTokens } from './web_service';
+import type { ApiError, RenewedTokens } from './api_error';
 
 // The renewal of an expired session. One renewal runs at a time: every request
 // that meets a 401 while it runs waits for it and goes on with its tokens, and

@@ -48,6 +48,17 @@ export function platform(): Platform {
   return service().platform;
 }
 
+/**
+ * True when the application runs on Android. A browser is neither Android nor
+ * iOS; there the "platform" address parameter that picks the look
+ * (`?platform=android`) stands for Android too.
+ */
+export function isAndroid(): boolean {
+  const system = service().platform;
+  if (system !== 'web') return system === 'android';
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('platform') === 'android';
+}
+
 /** True on Android and iOS, false in a browser. */
 export function isPhone(): boolean {
   return service().platform !== 'web';

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { CameraPosition, LatLng, MapCallbacks, MapController, MapOptions } from './map_view';
+import type { CameraPosition, LatLng, MapCallbacks, MapController, MapOptions } from './map_types';
 
 // The map view over Leaflet. Leaflet neither rotates nor tilts the map, so a
 // camera's bearing and tilt are always 0 here.

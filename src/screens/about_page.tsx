@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { imageAsset } from '../components/assets';
 import { GetHelplines } from '../components/get_helplines';
-import { donatePageUrl, organisationWebSiteUrl } from '../components/navigation_drawer';
+import { donatePageUrl, organisationWebSiteUrl } from '../components/drawer_links';
 import { appVersion } from '../platform/device';
 import { aboutText } from '../strings';
 import { AppBar, Scaffold } from '../toolkit';

@@ -75,6 +75,26 @@ describe('the rules of the shop and app screens', () => {
   });
 });
 
+describe('the search fields of the shop, products and apps', () => {
+  const mobility = () => new Category({ title: 'Mobility', slug: 'mobility', subCategories: [] });
+  it.each([
+    ['the shop', 'Search Category...', () => <ShopDetailsPage />],
+    ['the products', 'Search product...', () => <ProductsPage category={mobility()} />],
+    ['the apps', 'Search App...', () => <FeaturedAppsPage />],
+  ])('in %s the cancel icon empties the field and leaves the focus in it', async (_screen, hint, page) => {
+    await signIn();
+    mountScreen(page());
+    await settleAll();
+    const user = userEvent.setup();
+    const field = screen.getByRole('searchbox', { name: hint });
+    await user.type(field, 'zz');
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(field).toHaveFocus();
+  });
+});
+
 describe('ShopDetailsPage', () => {
   it('keeps a search typed while the categories are awaited and shows its matches once they arrive', async () => {
     await signIn();

@@ -14,8 +14,12 @@ vi.mock('./complete_verification_page', () => ({
   ),
 }));
 vi.mock('../components/navigation_drawer', () => ({
-  donatePageUrl: 'https://www.example.org/donate-funds-form.php',
   openNavigationDrawer: async () => undefined,
+}));
+vi.mock('../components/drawer_links', () => ({
+  donatePageUrl: 'https://www.example.org/donate-funds-form.php',
+}));
+vi.mock('../components/drawer_edge_swipe', () => ({
   DrawerEdgeSwipe: () => null,
 }));
 

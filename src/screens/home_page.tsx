@@ -4,13 +4,16 @@ import { imageAsset } from '../components/assets';
 import { CarouselWithIndicator } from '../components/carousel_page';
 import { GetHelplines } from '../components/get_helplines';
 import { openScreen } from '../components/named_screens';
-import { DrawerEdgeSwipe, donatePageUrl, openNavigationDrawer } from '../components/navigation_drawer';
+import { DrawerEdgeSwipe } from '../components/drawer_edge_swipe';
+import { donatePageUrl } from '../components/drawer_links';
+import { openNavigationDrawer } from '../components/navigation_drawer';
 import { ServicesGrid } from '../components/services_grid';
 import { TintedImage } from '../components/tinted_image';
 import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../toolkit';
 // The swipe back comes with the hub's chunk, not with the first paint.
 import { useBackSwipes } from '../toolkit/back_swipe';
 import * as utils from '../utils';
+import { InfoIcon, MenuIcon } from '../components/icons';
 import './home_page.css';
 
 /**
@@ -46,22 +49,6 @@ export async function getUserData(context: BuildContext, showHub: () => void): P
   utils.unawaited(
     import('../push_notifications').then((push) => push.configureFirebasePushNotifications(context)),
     'Setting up push messages',
-  );
-}
-
-function MenuIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function InfoIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" fill="currentColor" />
-    </svg>
   );
 }
 

@@ -3,7 +3,7 @@ import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { sendOTPBloc } from '../blocs/send_otp_bloc';
 import { updatePasswordBloc } from '../blocs/update_password_bloc';
 import { AppBar, Scaffold, useBuildContext, useStreamListener } from '../toolkit';
-import { FocusNode, TextEditingController } from '../toolkit/text_editing';
+import { FocusNode, TextEditingController, unfocus } from '../toolkit/text_editing';
 import * as utils from '../utils';
 import { AccountField } from './Login/account_field';
 import { PasswordEye } from './Login/account_icons';
@@ -44,11 +44,6 @@ export function UpdatePasswordPage(): ReactNode {
     if (context.navigator.top === context.entry) context.pop();
     else context.removeRoute();
   });
-
-  function unfocus(): void {
-    currentPasswordFocus.unfocus();
-    newPasswordFocus.unfocus();
-  }
 
   function update(): void {
     unfocus();

@@ -10,6 +10,7 @@ import { TextEditingController } from '../toolkit/text_editing';
 import { LocationResult } from './model/location_result';
 import { useLastIdleLocation, useLocationProvider } from './providers/location_provider';
 import { FutureLoadingBuilder } from './utils/loading_builder';
+import { MyLocationIcon, PlaceIcon } from '../components/icons';
 
 /** Zoom of the first move to the device's position. */
 const currentLocationZoom = 19.151926040649414;
@@ -46,9 +47,7 @@ export async function getAddress(position: LatLng | null): Promise<GeocodedAddre
 function pin(): ReactNode {
   return (
     <div className="taluvo-pin" aria-hidden="true">
-      <svg viewBox="0 0 24 24" width="56" height="56">
-        <path fill="#f44336" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z" />
-      </svg>
+      <PlaceIcon size={56} fill="#f44336" />
       <div className="taluvo-pin-shadow" />
       <div style={{ height: 56 }} />
     </div>
@@ -330,9 +329,7 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
     <div className="taluvo-map" data-no-position={currentPosition === null || undefined}>
       <div ref={mapElement} className="taluvo-map-view" role="application" aria-label="Map; move it to put the pin on the place" />
       <button type="button" className="taluvo-gps-button" aria-label="Move to my location" onClick={() => void currentLocation()}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path fill="#fff" d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z" />
-        </svg>
+        <MyLocationIcon size={20} fill="#fff" />
       </button>
       {pin()}
       <LocationCard context={context} notice={currentPosition === null ? noPositionText : null} />

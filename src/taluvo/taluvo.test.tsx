@@ -228,7 +228,7 @@ describe('search box', () => {
     }
   });
 
-  it('removes the suggestions at once with the cancel icon', async () => {
+  it('removes the suggestions at once with the cancel icon, keeping the focus in the field', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     mountScreen(<LocationPicker initialCenter={defaultCenter} />);
     typeInto('cubbon');
@@ -236,6 +236,8 @@ describe('search box', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.queryByRole('list', { name: 'Suggestions' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    // The focus stays in the emptied field.
+    expect(screen.getByRole('textbox', { name: 'Search place' })).toHaveFocus();
   });
 
   it('drops a search still waiting when the picker closes', async () => {

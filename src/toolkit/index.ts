@@ -9,7 +9,7 @@ export { AppBar, BackArrowIcon, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';
 export { lazyScreen, prefetchAll, whenIdle, type LazyScreen } from './lazy_screen';
 export { useMeasuredWidth } from './measure';
-export { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
+export { PublishSubject, LatestValueSubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';
 export { markedRequired, refuseFields, useFieldRefusal, type FieldRefusal } from './refusals';
 export { currentToasts, showToast, ToastHost, TOAST_DURATION_MS, type Toast } from './toast';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PublishSubject, ReplaySubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
+import { PublishSubject, LatestValueSubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 
 const received = <T,>(subject: { stream: PublishSubject<T>['stream'] }): T[] => {
   const values: T[] = [];
@@ -24,8 +24,8 @@ describe('subjects', () => {
     { added: [1, null], first: [] },
     { added: [0], first: [0] },
     { added: [false], first: [false] },
-  ])('a replaying subject after $added hands $first to a new listener', ({ added, first }) => {
-    const subject = new ReplaySubject<number | boolean | null>();
+  ])('a latest-value subject after $added hands $first to a new listener', ({ added, first }) => {
+    const subject = new LatestValueSubject<number | boolean | null>();
     for (const value of added) subject.add(value);
     const listener = received(subject);
     expect(listener).toEqual(first);
@@ -38,7 +38,7 @@ const show = (snapshot: Snapshot<unknown>): string => (snapshot.state === 'value
 
 describe('hooks under StrictMode', () => {
   it('a stream listener runs once for a replayed value and once per new value', () => {
-    const subject = new ReplaySubject<string>();
+    const subject = new LatestValueSubject<string>();
     subject.add('ready');
     const effect = vi.fn();
     function Listener() {
@@ -74,7 +74,7 @@ describe('hooks under StrictMode', () => {
   });
 
   it('a stream builder shows the replayed value, then what follows', () => {
-    const subject = new ReplaySubject<number>();
+    const subject = new LatestValueSubject<number>();
     subject.add(7);
     function Shown() {
       return <p>{show(useStream(subject.stream))}</p>;
@@ -115,7 +115,7 @@ describe('hooks under StrictMode', () => {
 
 describe('hooks given another source', () => {
   it('a stream builder draws nothing of the stream it followed before', () => {
-    const first = new ReplaySubject<number>();
+    const first = new LatestValueSubject<number>();
     first.add(1);
     const second = new PublishSubject<number>();
     const drawn: string[] = [];

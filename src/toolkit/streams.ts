@@ -19,9 +19,10 @@ export class PublishSubject<T> {
 
 /**
  * A subject that keeps its latest value and hands it first to each new
- * listener, unless that value is null (or nothing was added yet).
+ * listener, unless that value is null (or nothing was added yet): a null
+ * reaches only the listeners present when it is added.
  */
-export class ReplaySubject<T> {
+export class LatestValueSubject<T> {
   private readonly subject = new Subject<T>();
   private latest: T | null | undefined = undefined;
 

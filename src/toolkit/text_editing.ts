@@ -65,3 +65,22 @@ export class FocusNode {
     this.element?.blur();
   }
 }
+
+/** Input types that take typed text, and so bring up the keyboard. */
+const typedInputTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
+function takesTypedText(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly;
+  if (element instanceof HTMLInputElement) return typedInputTypes.has(element.type) && !element.readOnly;
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/**
+ * Closes the keyboard: takes the focus from a field being typed into. A
+ * control that has the focus itself (a button, a drop-down, a read-only date
+ * or time field) keeps it, so the focus never falls to the page.
+ */
+export function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && takesTypedText(active)) active.blur();
+}

@@ -1,62 +1,20 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { withCountryCode } from '../../blocs/country_code';
 import { saveFamilyMemberBloc } from '../../blocs/save_family_member_bloc';
 import { importPersonInto, showContactQuestion } from '../../components/contact_question';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
-import { ContactsIcon } from '../../components/icons';
+import { MobileField } from '../../components/mobile_field';
 import { TextFieldWidget } from '../../components/textField';
 import { FamilyMemberInfo } from '../../model/FamilyMemberInfo';
 import * as strings from '../../strings';
 import { AppBar, Scaffold, useBuildContext } from '../../toolkit';
-import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
+import { FocusNode, TextEditingController, unfocus } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import './family.css';
 
 /** The last relation: choosing it asks for the relation as text. */
 const OTHERS = 'Others';
-
-/** Takes the keyboard focus away from the inputs (the keyboard closes). */
-function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** "Mobile Number*": the fixed "+91 " before the number and the address-book button after it. */
-function MobileField({ controller, focusNode, onContacts }: { controller: TextEditingController; focusNode: FocusNode; onContacts: () => void }): ReactNode {
-  const id = useId();
-  const text = useControllerText(controller);
-  return (
-    <div className="cv-field">
-      <label className="cv-field-label" htmlFor={id}>
-        Mobile Number*
-      </label>
-      <div className="cv-field-box cv-mobile-box">
-        <span className="cv-mobile-prefix" aria-hidden="true">
-          +91{' '}
-        </span>
-        <input
-          id={id}
-          ref={(element) => focusNode.attach(element)}
-          className="cv-text-input cv-mobile-input"
-          type="tel"
-          inputMode="tel"
-          autoComplete="off"
-          placeholder="Enter Phone Number"
-          aria-required="true"
-          name="mobile"
-          value={text}
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
-        />
-        <button type="button" className="tk-icon-button cv-mobile-contacts" aria-label="Select from contacts" onClick={onContacts}>
-          <ContactsIcon />
-        </button>
-      </div>
-      <div className="cv-field-gap" />
-    </div>
-  );
-}
 
 /** "Add Member": adds one family member, typed or taken from the address book; closes with 100 once saved. */
 export function AddFamily(): ReactNode {
@@ -96,7 +54,7 @@ export function AddFamily(): ReactNode {
       firstName: inputs.firstNameController.text,
       lastName: inputs.lastNameController.text,
       // Sent even when nothing was typed; the service decides.
-      mobile: `+91${inputs.mobileController.text}`,
+      mobile: withCountryCode(inputs.mobileController.text),
       relation: selectedRelation === OTHERS ? otherRelation.current : selectedRelation,
       bloodGroup: selectedBloodGroup,
     });
@@ -146,7 +104,7 @@ export function AddFamily(): ReactNode {
             setSelectedBloodGroup(value);
           }}
         />
-        <MobileField controller={inputs.mobileController} focusNode={inputs.mobileFocus} onContacts={() => unawaited(getContact(), 'Selecting a contact')} />
+        <MobileField label="Mobile Number*" hint="Enter Phone Number" required controller={inputs.mobileController} focusNode={inputs.mobileFocus} onContacts={() => unawaited(getContact(), 'Selecting a contact')} />
         <div className="cv-family-save">
           <DefaultButton
             label="SAVE"

@@ -159,12 +159,21 @@ describe('AddFamily', () => {
     ]);
   });
 
+  it('a number typed with its own "+91" is sent with it once', async () => {
+    const { log, user } = await openForm();
+    await user.click(screen.getByRole('button', { name: 'No' }));
+    await user.type(screen.getByLabelText('Mobile Number*'), '+919800000009');
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    await act(() => settle(5));
+    expect(postedBodies(log)).toEqual([{ mobile: '+919800000009' }]);
+  });
+
   it('a cancelled contact picker changes nothing', async () => {
     const { user } = await openForm();
     await user.click(screen.getByRole('button', { name: 'No' }));
     await user.type(screen.getByLabelText('First Name*'), 'Asha');
     standIn.fakes.contacts.next = null;
-    await user.click(screen.getByRole('button', { name: 'Select from contacts' }));
+    await user.click(screen.getByRole('button', { name: 'Choose from contacts' }));
     await act(() => settle(3));
     expect(standIn.fakes.contacts.picks).toBe(1);
     expect(screen.getByLabelText('First Name*')).toHaveValue('Asha');

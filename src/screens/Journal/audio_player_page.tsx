@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logFailure } from '../../utils';
 import { seekSeconds, timeText } from './media_time';
+import { PauseIcon, PlayIcon, StopIcon } from '../../components/icons';
 
 export enum PlayerState {
   stopped = 'stopped',
@@ -98,14 +99,10 @@ export function AudioPlayerPage({ url }: { url: string }): ReactNode {
       <div className="cv-audio-caption">Audio File</div>
       <div className="cv-audio-buttons">
         <button type="button" className="cv-audio-button" aria-label={isPlaying ? 'Pause' : 'Play'} onClick={() => (isPlaying ? pause() : void play())}>
-          <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-            <path fill="currentColor" d={isPlaying ? 'M6 19h4V5H6v14zm8-14v14h4V5h-4z' : 'M8 5v14l11-7z'} />
-          </svg>
+          {isPlaying ? <PauseIcon size={40} /> : <PlayIcon size={40} />}
         </button>
         <button type="button" className="cv-audio-button" aria-label="Stop" disabled={playerState === PlayerState.stopped} onClick={stop}>
-          <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-            <path fill="currentColor" d="M6 6h12v12H6z" />
-          </svg>
+          <StopIcon size={40} />
         </button>
       </div>
       {duration !== null && duration > 0 ? (

@@ -6,6 +6,7 @@ import { requestPermission as askForPermission, type PermissionStatus } from '..
 import { discardRecording, hasRecordingPermission, isRecording as recorderIsRecording, startRecording as recorderStart, stopRecording as recorderStop } from '../../platform/recorder';
 import { useBuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
+import { MicIcon, StopIcon } from '../../components/icons';
 
 /** The one recording file of the documents directory; every new recording replaces it. */
 export const recordingFileName = 'audio_recorder.mp4';
@@ -101,13 +102,7 @@ export function AudioRecorderDialog(): ReactNode {
         aria-label={isRecording ? 'Stop recording' : 'Start recording'}
         onClick={() => run(isRecording ? stopRecording : requestPermission)}
       >
-        <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
-          {isRecording ? (
-            <path fill="currentColor" d="M6 6h12v12H6z" />
-          ) : (
-            <path fill="currentColor" d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z" />
-          )}
-        </svg>
+        {isRecording ? <StopIcon size={36} /> : <MicIcon size={36} />}
       </button>
       {isRecorded && recordedFile !== null ? <DefaultButton label="UPLOAD" onPressed={() => context.pop(recordedFile)} /> : null}
     </div>

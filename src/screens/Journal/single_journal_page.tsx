@@ -17,6 +17,7 @@ import { ImageViewPage } from './image_view_page';
 import { readDescription, type Description } from './journal_document';
 import { PdfFileViewer } from './pdf_file_viewer';
 import { VideoPlayerPage } from './video_player_page';
+import { FullscreenIcon } from '../../components/icons';
 import './journal.css';
 
 /** The attachments of the journal on screen; every successful load replaces them. */
@@ -123,9 +124,7 @@ export function JournalCarouselWithIndicator(): ReactNode {
             openAsset(context, asset);
           }}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path fill="currentColor" d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />
-          </svg>
+          <FullscreenIcon size={20} />
         </button>
       ) : null}
     </div>

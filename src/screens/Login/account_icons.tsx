@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PathIcon } from '../../components/icons';
 
 // The icons of the account screens' fields, drawn at 24 by 24 in the colour of the text around them.
 
@@ -20,11 +21,7 @@ const paths = {
 export type AccountIconName = keyof typeof paths;
 
 export function AccountIcon({ name, size = 24 }: { name: AccountIconName; size?: number }): ReactNode {
-  return (
-    <svg className="account-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon className="account-icon" size={size} d={paths[name]} />;
 }
 
 /**

@@ -43,13 +43,15 @@ describe('LoginPage', () => {
     expect(prefix()).toBeNull();
   });
 
+  // The field shows "+91-" only where it is sent: a number typed with its own "+91" shows none.
   it.each([
-    { typed: '9876543210', sent: '+919876543210' },
-    { typed: '+919876543210', sent: '+919876543210' },
-    { typed: 'mira@example.in', sent: 'mira@example.in' },
-  ])('a forgotten password for "$typed" is asked for "$sent", whatever the password field holds', async ({ typed, sent }) => {
-    const { context, user, name } = open();
+    { typed: '9876543210', sent: '+919876543210', prefixed: true },
+    { typed: '+919876543210', sent: '+919876543210', prefixed: false },
+    { typed: 'mira@example.in', sent: 'mira@example.in', prefixed: false },
+  ])('a forgotten password for "$typed" is asked for "$sent", whatever the password field holds', async ({ typed, sent, prefixed }) => {
+    const { context, user, name, prefix } = open();
     await user.type(name, typed);
+    expect(prefix() !== null).toBe(prefixed);
     await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
     expect(blocs.sendForgotPasswordOTP).toHaveBeenCalledWith(context, sent);
   });

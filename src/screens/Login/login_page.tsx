@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { loginNameToSend } from '../../blocs/country_code';
+import { loginNameGetsCountryCode, loginNameToSend } from '../../blocs/country_code';
 import { loginBloc } from '../../blocs/login_bloc';
 import { otpBloc } from '../../blocs/otp_bloc';
 import { sendOTPBloc } from '../../blocs/send_otp_bloc';
@@ -29,6 +29,8 @@ export function LoginPage(): ReactNode {
   const [usernameFocus] = useState(() => new FocusNode());
   const [passwordFocus] = useState(() => new FocusNode());
   const [nameIsNumeric, setNameIsNumeric] = useState(false);
+  // The prefix is shown only where it is sent: a number typed with its own code gets none.
+  const [nameGetsCountryCode, setNameGetsCountryCode] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
 
   // Both builders show the same control whatever their stream delivers.
@@ -70,9 +72,12 @@ export function LoginPage(): ReactNode {
               hint="Email/Phone Number"
               name="username"
               prefixIcon={<AccountIcon name="personOutline" />}
-              prefixText={nameIsNumeric ? '+91-' : undefined}
+              prefixText={nameIsNumeric && nameGetsCountryCode ? '+91-' : undefined}
               action="next"
-              onChanged={(text) => setNameIsNumeric(utils.isNumeric(text))}
+              onChanged={(text) => {
+                setNameIsNumeric(utils.isNumeric(text));
+                setNameGetsCountryCode(loginNameGetsCountryCode(text));
+              }}
               onSubmitted={() => passwordFocus.requestFocus()}
             />
             <AccountField

@@ -12,7 +12,7 @@ import { pathSegment } from '../../networking/web_service';
 import { screenQuery } from '../../resources/screen_requests';
 import { AppBar, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { logFailure, openWebPage, unawaited } from '../../utils';
-import { ShopLogo } from './shop_logo';
+import { ShopLogo } from '../../components/shop_logo';
 import './shop.css';
 
 const nameOf = (product: Product): string => product.productName ?? '';

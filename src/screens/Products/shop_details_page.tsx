@@ -7,7 +7,7 @@ import { screenQuery } from '../../resources/screen_requests';
 import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
 import { ProductsPage } from './products_page';
-import { ShopLogo } from './shop_logo';
+import { ShopLogo } from '../../components/shop_logo';
 import './shop.css';
 
 /** The category the screen puts first: the whole shop. */

@@ -4,7 +4,7 @@ import { screenElement } from '../../components/named_screens';
 import type { AddressClass } from '../../model/Address';
 import { pageRoute, useBuildContext, type BuildContext } from '../../toolkit';
 import { unawaited } from '../../utils';
-import { EditIcon } from './profile_icons';
+import { EditIcon } from '../../components/icons';
 import './profile.css';
 
 type AddressFormBuilder = (address?: AddressClass) => ReactNode;

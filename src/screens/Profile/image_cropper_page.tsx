@@ -3,7 +3,8 @@ import type Cropper from 'cropperjs';
 import { AppBar, isMaterial, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { logFailure } from '../../utils';
 import { useObjectUrl } from '../../components/avatar_circle';
-import { CheckIcon, CloseIcon, ResetIcon, RotateIcon } from './profile_icons';
+import { CloseIcon } from '../../components/icons';
+import { CheckIcon, ResetIcon, RotateIcon } from './profile_icons';
 import './profile.css';
 
 /** The ratio presets: the picture's own, square, 3:2, 4:3 and 16:9. */

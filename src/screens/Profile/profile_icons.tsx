@@ -1,20 +1,11 @@
 import type { ReactNode } from 'react';
+import { PathIcon } from '../../components/icons';
 
 // The material icons of the profile screens, drawn in the current colour.
 
 function Icon({ size, path }: { size: number; path: string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon size={size} d={path} />;
 }
-
-export const EditIcon = ({ size = 24 }: { size?: number }): ReactNode => (
-  <Icon size={size} path="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-);
-
-export const AddIcon = ({ size = 24 }: { size?: number }): ReactNode => <Icon size={size} path="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />;
 
 export const CameraIcon = ({ size = 24 }: { size?: number }): ReactNode => (
   <Icon
@@ -32,7 +23,3 @@ export const ResetIcon = ({ size = 24 }: { size?: number }): ReactNode => (
 );
 
 export const CheckIcon = ({ size = 24 }: { size?: number }): ReactNode => <Icon size={size} path="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
-
-export const CloseIcon = ({ size = 24 }: { size?: number }): ReactNode => (
-  <Icon size={size} path="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-);

@@ -7,7 +7,7 @@ import { UserDetails } from '../../model/UserDetails';
 import { AppBar, pageRoute, ProgressIndicator, Scaffold, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { calculateAge, logFailure, unawaited } from '../../utils';
 import { AddressList, navigateToAddAddressPage } from './address_list';
-import { AddIcon, EditIcon } from './profile_icons';
+import { AddIcon, EditIcon } from '../../components/icons';
 import { UpdateProfilePage } from './update_profile_page';
 import './profile.css';
 

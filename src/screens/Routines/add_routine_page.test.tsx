@@ -251,6 +251,24 @@ describe('time slots of the editor', () => {
     expect(within(card()).getByRole('button', { name: 'End Time' })).toBeInTheDocument();
   });
 
+  it('keeps the focus on a time field while its picker opens and after it closes, picked or not', async () => {
+    const { user } = await open({ who: 'self' });
+    await user.click(screen.getByRole('button', { name: 'ADD TIME SLOT' }));
+    const start = within(slotCards()[0]).getByRole('button', { name: 'Start Time' });
+    start.focus();
+    await user.keyboard('{Enter}');
+    await pick(user, '09', '00', 'AM');
+    await act(() => settle(3));
+    expect(start).toHaveAccessibleName('Start Time: 09:00 AM');
+    expect(start).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await screen.findByRole('group', { name: 'Select Start Time' });
+    await user.keyboard('{Escape}');
+    await act(() => settle(3));
+    expect(screen.queryByRole('group', { name: 'Select Start Time' })).toBeNull();
+    expect(start).toHaveFocus();
+  });
+
   it('adds up to seven slots, each with its own times and days; deleting one keeps the others', async () => {
     const { user } = await open({ who: 'self' });
     await addSlot(user, '07:00 AM', '07:30 AM', ['MON']);

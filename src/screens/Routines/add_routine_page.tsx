@@ -4,7 +4,7 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import { RESULT_CHANGED } from '../../blocs/bloc_support';
 import { bloc as getPatientsBloc } from '../../blocs/get_patients_bloc';
 import { DefaultButton } from '../../components/default_button';
-import { AddCircleIcon, DescriptionIcon } from '../../components/icons';
+import { AddCircleIcon, AddCircleOutlineIcon, DescriptionIcon, PathIcon } from '../../components/icons';
 import { ownPatients } from '../../components/ownership';
 import { patientName, patientPictureUrl, showSelectPatientDialog } from '../../components/select_patient_dialog';
 import type { PersonKind } from '../../components/named_screens';
@@ -15,10 +15,11 @@ import type { Routine } from '../../model/Routine';
 import { pathSegment, type ApiResponse } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
 import { AppBar, Scaffold, useBuildContext, useIsCovered, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { unfocus } from '../../toolkit/text_editing';
 import { logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
 import { AvatarCircle } from '../../components/avatar_circle';
 import { useOwnPerson } from './routine_person';
-import { unfocus, useTimeSlots } from './time_slot_card';
+import { useTimeSlots } from './time_slot_card';
 import { hasTimesWithoutDay, schedulesOfTimeSlots } from './time_slots';
 import './routines.css';
 
@@ -59,11 +60,7 @@ async function sendRoutine(context: BuildContext, request: AddRoutine, path: str
 const titleIcon = 'M5 4v3h5.5v12h3V7H19V4z';
 
 function FieldIcon({ path }: { path: string }): ReactNode {
-  return (
-    <svg className="cv-routine-field-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon className="cv-routine-field-icon" d={path} />;
 }
 
 /** Creates a routine for the user or a care receiver, or changes an existing one. */
@@ -203,9 +200,7 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
         {slots.buildChoiceList()}
         <div className="cv-routine-add-slot-row">
           <button type="button" className="cv-routine-add-slot" disabled={!slots.canAddTimeSlot} onClick={slots.addTimeSlot}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.49 2 2 6.49 2 12s4.49 10 10 10 10-4.49 10-10S17.51 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" fill="currentColor" />
-            </svg>
+            <AddCircleOutlineIcon size={20} />
             <span>ADD TIME SLOT</span>
           </button>
         </div>

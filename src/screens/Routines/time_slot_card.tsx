@@ -4,15 +4,11 @@ import type { Routine } from '../../model/Routine';
 import { daysListShort } from '../../strings';
 import { showTimePickerDialog } from '../../time_picker_dialog';
 import type { BuildContext } from '../../toolkit';
+import { unfocus } from '../../toolkit/text_editing';
 import { logFailure, showErrorToast } from '../../utils';
 import { emptyTimeSlot, endIsAfterStart, maxTimeSlots, pickerParts, timeSlotsOfRoutine, type TimeSlotDraft } from './time_slots';
+import { RemoveIcon } from '../../components/icons';
 import './routines.css';
-
-/** Moves the input focus away, so that an open keyboard closes. */
-export function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** A time that is tapped, not typed: the text, or the hint while it is empty. */
 export function TimeTextField({ text, onTap, hint }: { text: string; onTap: () => void; hint: string }): ReactNode {
@@ -51,9 +47,7 @@ export function TimeSlotCard({ startText, endText, onStartTap, onEndTap, onDelet
       <div className="cv-time-slot-main">
         <div className="cv-time-slot-times">
           <TimeTextField text={startText} onTap={onStartTap} hint="Start Time" />
-          <svg className="cv-time-slot-dash" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M19 13H5v-2h14v2z" fill="#fff" />
-          </svg>
+          <RemoveIcon className="cv-time-slot-dash" size={24} fill="#fff" />
           <TimeTextField text={endText} onTap={onEndTap} hint="End Time" />
         </div>
         {weekdayStrip}

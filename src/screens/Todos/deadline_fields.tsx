@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { openNativePicker, unfocus } from '../../components/date_picker_field';
+import { openNativePicker } from '../../components/date_picker_field';
 import { imageAsset } from '../../components/assets';
 import { dateFormat } from '../../utils';
-import { useControllerText, type TextEditingController } from '../../toolkit/text_editing';
+import { unfocus, useControllerText, type TextEditingController } from '../../toolkit/text_editing';
 
 // The deadline of the to-do forms: a date field and a time field, each opening
 // the platform's picker on a tap. A dismissed picker changes nothing.

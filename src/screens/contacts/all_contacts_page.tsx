@@ -14,6 +14,7 @@ import { AppBar, Scaffold, showDialog, useBuildContext, type BuildContext } from
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { showContactsDialog, showLoadingDialog, showSuccessToast, unawaited } from '../../utils';
 import { ContactPicture, ContactsListView, reloadContacts, showContactDeleteDialog } from './contacts_list';
+import { PersonOutlineIcon } from '../../components/icons';
 import './contacts.css';
 
 /** What the phone number field keeps of typed or pasted text: digits, "+" and "-". */
@@ -69,17 +70,6 @@ async function getContact(context: BuildContext, texts: AddContactTexts): Promis
   if (entry === null) return;
   showLoadingDialog(context);
   await saveContact(context, texts, entry.name, entry.number, false);
-}
-
-function PersonOutlineIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z"
-      />
-    </svg>
-  );
 }
 
 function DialogField({ label, icon, controller, phone }: { label: string; icon: ReactNode; controller: TextEditingController; phone: boolean }): ReactNode {

@@ -10,6 +10,7 @@ import type { ApiResponse } from '../../networking/web_service';
 import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { showContactsDialog, showSuccessToast, unawaited } from '../../utils';
 import { ContactPicture, ContactsListView, reloadContacts, showContactDeleteDialog } from '../contacts/contacts_list';
+import { CallIcon, MessageIcon } from '../../components/icons';
 import '../contacts/contacts.css';
 
 const red = '#f44336';
@@ -37,25 +38,6 @@ async function getContact(context: BuildContext): Promise<void> {
   const entry = await importContactEntry();
   if (entry === null) return;
   await addEmergencyContact(context, entry.name, entry.number);
-}
-
-function MessageIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 9h12v2H6V9zm8 5H6v-2h8v2zm4-6H6V6h12v2z" />
-    </svg>
-  );
-}
-
-function CallIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z"
-      />
-    </svg>
-  );
 }
 
 /** An icon button of a row; its tap is its own, not the row's. */
@@ -94,10 +76,10 @@ function getStructuredCell(context: BuildContext, contact: ContactDetail, isSos:
           </ActionButton>
           <span className="cv-contact-actions">
             <ActionButton label={`Message ${name}`} onPressed={() => reachContact(context, name, number, 'message')}>
-              <MessageIcon />
+              <MessageIcon size={22} />
             </ActionButton>
             <ActionButton label={`Call ${name}`} onPressed={() => reachContact(context, name, number, 'call')}>
-              <CallIcon />
+              <CallIcon size={22} />
             </ActionButton>
           </span>
         </span>

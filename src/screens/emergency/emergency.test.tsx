@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { noPickerText } from '../../components/contact_import';
-import { helpWebSiteUrl } from '../../components/navigation_drawer';
+import { helpWebSiteUrl } from '../../components/drawer_links';
 import { green, mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { imageAsset } from '../../components/assets';
-import { helpWebSiteUrl } from '../../components/navigation_drawer';
+import { helpWebSiteUrl } from '../../components/drawer_links';
 import { TintedImage } from '../../components/tinted_image';
 import { AppBar, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
 import { openWebPage, unawaited } from '../../utils';

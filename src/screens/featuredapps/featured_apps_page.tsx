@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
-import { imageAsset } from '../../components/assets';
-import { AddIcon } from '../../components/icons';
+import { AddIcon, FilterListIcon } from '../../components/icons';
 import { useListSearch } from '../../components/list_search';
 import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { SearchCard } from '../../components/search_card';
+import { ShopLogo } from '../../components/shop_logo';
 import { storePictureUrl } from '../../components/store_picture';
 import type { AppCategories, AppSubCategory } from '../../model/AppCategories';
 import { RecommendedApp, RecommendedApps } from '../../model/RecommendedApps';
+import { isAndroid } from '../../platform/device';
 import { screenQuery } from '../../resources/screen_requests';
-import { AppBar, isMaterial, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { logFailure, openWebPage, unawaited } from '../../utils';
 import { AddFeaturedAppsPage } from './add_featured_apps_page';
 import './featured_apps.css';
@@ -69,7 +70,7 @@ export function StarRating({ rating }: { rating: number }): ReactNode {
 }
 
 function AppDialog({ app }: { app: RecommendedApp }): ReactNode {
-  const android = isMaterial();
+  const android = isAndroid();
   const { lead, rest } = descriptionParts(app.shortDescription);
   const store = android ? app.playstoreUrl : app.appstoreUrl;
   const vemora = app.caregiverVemoraRating;
@@ -107,7 +108,7 @@ function AppPicture({ address, name }: { address: string | null | undefined; nam
 /** The grid of apps, three to a row, each with the stars of this platform's store. */
 export function FeaturedAppsUI({ apps }: { apps: readonly RecommendedApp[] }): ReactNode {
   const context = useBuildContext();
-  const android = isMaterial();
+  const android = isAndroid();
   return (
     <ul className="cv-apps">
       {apps.map((app, index) => {
@@ -152,7 +153,7 @@ export function FeaturedAppsPage(): ReactNode {
       failure.failed();
       return;
     }
-    load(appsForPlatform(answer.recommendedApps ?? [], isMaterial()));
+    load(appsForPlatform(answer.recommendedApps ?? [], isAndroid()));
     setLoading(false);
     setShowFilter(false);
   };
@@ -225,7 +226,7 @@ export function FeaturedAppsPage(): ReactNode {
   );
 
   return (
-    <Scaffold appBar={<AppBar title="Recommended Apps" actions={<img className="cv-shop-logo" src={imageAsset('logo.png')} alt="" />} />} floatingActionButton={recommend}>
+    <Scaffold appBar={<AppBar title="Recommended Apps" actions={<ShopLogo />} />} floatingActionButton={recommend}>
       <div className="cv-apps-page">
         <div className="cv-apps-top">
           <SearchCard
@@ -236,9 +237,7 @@ export function FeaturedAppsPage(): ReactNode {
             onFocus={() => setShowFilter(false)}
           />
           <button type="button" className="cv-apps-filter-button" aria-label="Filter by sub category" aria-expanded={showFilter} onClick={() => setShowFilter((open) => !open)}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path fill="currentColor" d="M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z" />
-            </svg>
+            <FilterListIcon size={24} />
           </button>
         </div>
         <div className="cv-apps-body">

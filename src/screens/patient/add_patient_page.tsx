@@ -1,128 +1,24 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiErrorHandler } from '../../apputils/ApiErrorHandler';
 import { addPatientBloc } from '../../blocs/add_patient_bloc';
 import { importPersonInto, showContactQuestion } from '../../components/contact_question';
-import { DatePickerField, unfocus } from '../../components/date_picker_field';
+import { DatePickerField } from '../../components/date_picker_field';
 import { DefaultButton } from '../../components/default_button';
 import { DefaultDropDownButton } from '../../components/default_drop_down_button';
 import { imageAsset } from '../../components/assets';
-import { ContactsIcon } from '../../components/icons';
+import { MobileField } from '../../components/mobile_field';
 import { TextFieldWidget } from '../../components/textField';
-import { AddPatient } from '../../model/AddPatient';
 import type { PatientDetail } from '../../model/PatientDetail';
-import { FormBody, isApiError, WebService } from '../../networking/web_service';
+import { isApiError } from '../../networking/web_service';
 import * as strings from '../../strings';
 import { AppBar, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
-import { FocusNode, TextEditingController, useControllerText } from '../../toolkit/text_editing';
-import { getAccessToken, logFailure } from '../../utils';
+import { FocusNode, TextEditingController, unfocus } from '../../toolkit/text_editing';
+import { logFailure } from '../../utils';
 import { AvatarCircle, avatarUrl, useObjectUrl } from '../../components/avatar_circle';
 import { showChooseSourceDialog, unknownPictureStatus } from '../Profile/picture_picking';
+import { addPatientRequest, emptyPatientForm, formValuesOf, OTHERS } from './add_patient_form';
+import { uploadPatientAvatar } from './patient_picture';
 import './patient.css';
-
-const OTHERS = 'Others';
-const INDIA_PREFIX = '+91';
-
-/** What the form holds when SAVE is pressed. */
-export interface AddPatientFormValues {
-  /** The edited care receiver's id; null when adding. */
-  id: number | null;
-  firstName: string;
-  lastName: string;
-  selectedRelation: string | null;
-  otherRelation: string;
-  /** The date of birth as it is sent ("yyyy-MM-dd"), "" without one. */
-  dobText: string;
-  selectedGender: string | null;
-  selectedBloodGroup: string | null;
-  selectedMedicalCondition: string | null;
-  otherMedicalCondition: string;
-  ailment: string;
-  /** The Mobile input, without the "+91 " shown before it. */
-  mobile: string;
-}
-
-/**
- * The request of SAVE. "Others" sends its own text; a filled mobile goes with
- * "+91" in front, once: a number typed with its "+91" already is sent as typed.
- * Empty values are left out of the body by its writer.
- */
-export function addPatientRequest(values: AddPatientFormValues): AddPatient {
-  const mobile = values.mobile === '' ? null : values.mobile.startsWith(INDIA_PREFIX) ? values.mobile : INDIA_PREFIX + values.mobile;
-  return new AddPatient({
-    id: values.id,
-    firstName: values.firstName,
-    lastName: values.lastName,
-    gender: values.selectedGender,
-    bloodGroup: values.selectedBloodGroup,
-    medicalCondition: values.selectedMedicalCondition === OTHERS ? values.otherMedicalCondition : values.selectedMedicalCondition,
-    ailment: values.ailment,
-    dob: values.dobText,
-    relation: values.selectedRelation === OTHERS ? values.otherRelation : values.selectedRelation,
-    mobile,
-  });
-}
-
-/** A choice of `list`, or "Others" with the text itself; an empty text is no choice. */
-function choiceOf(list: readonly string[], value: string): { selected: string | null; other: string } {
-  if (value === '') return { selected: null, other: '' };
-  return list.includes(value) ? { selected: value, other: '' } : { selected: OTHERS, other: value };
-}
-
-const textOf = (value: string | null): string => value ?? '';
-
-/** The form filled from a stored care receiver (edit mode). */
-export function formValuesOf(patient: PatientDetail): AddPatientFormValues {
-  const relation = choiceOf(strings.relationList, textOf(patient.relation));
-  const condition = choiceOf(strings.medicalConditionList, textOf(patient.medicalCondition));
-  const mobile = textOf(patient.mobile);
-  const optional = (value: string | null): string | null => (value === null || value === '' ? null : value);
-  return {
-    id: typeof patient.id === 'number' ? patient.id : null,
-    firstName: textOf(patient.firstName),
-    lastName: textOf(patient.lastName),
-    selectedRelation: relation.selected,
-    otherRelation: relation.other,
-    dobText: textOf(patient.dob),
-    selectedGender: optional(patient.gender),
-    selectedBloodGroup: optional(patient.bloodGroup),
-    selectedMedicalCondition: condition.selected,
-    otherMedicalCondition: condition.other,
-    ailment: textOf(patient.ailment),
-    mobile: mobile.startsWith(INDIA_PREFIX) ? mobile.slice(INDIA_PREFIX.length) : mobile,
-  };
-}
-
-/** The form of a new care receiver. */
-export const emptyPatientForm: Readonly<AddPatientFormValues> = {
-  id: null,
-  firstName: '',
-  lastName: '',
-  selectedRelation: null,
-  otherRelation: '',
-  dobText: '',
-  selectedGender: null,
-  selectedBloodGroup: null,
-  selectedMedicalCondition: null,
-  otherMedicalCondition: '',
-  ailment: '',
-  mobile: '',
-};
-
-/** The name a picture part is sent with: its own file name, else a PNG's. */
-function pictureName(picture: Blob): string {
-  const name = picture instanceof File ? picture.name.split('/').pop() : undefined;
-  return name !== undefined && name !== '' ? name : 'avatar.png';
-}
-
-/**
- * Sends a care receiver's new picture with POST "/avatar" ("for" "patient",
- * "patient_id", "avatar"). Fails as the request fails.
- */
-export async function uploadPatientAvatar(patientId: number, picture: Blob): Promise<void> {
-  const body = new FormBody({ for: 'patient', patient_id: patientId, avatar: { file: picture, filename: pictureName(picture) } });
-  const token = (await getAccessToken()) ?? '';
-  await WebService.dio(token).post('/avatar', body);
-}
 
 /**
  * The one form for adding a care receiver (without `patient`) and for changing
@@ -291,52 +187,12 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
             textInputType="text"
             onSubmitted={() => mobileFocus.requestFocus()}
           />
-          <MobileField controller={mobileController} focusNode={mobileFocus} onContacts={startGetContact} />
+          <MobileField label="Mobile Number" hint="Enter phone Number" controller={mobileController} focusNode={mobileFocus} onContacts={startGetContact} />
           <div className="cv-patient-save">
             <DefaultButton label="SAVE" onPressed={onSave} />
           </div>
         </form>
       </div>
     </Scaffold>
-  );
-}
-
-/** "Mobile Number": "+91 " before the input, the address book at its end. */
-function MobileField({ controller, focusNode, onContacts }: { controller: TextEditingController; focusNode: FocusNode; onContacts: () => void }): ReactNode {
-  const id = useId();
-  const text = useControllerText(controller);
-  return (
-    <div className="cv-field">
-      <label className="cv-field-label" htmlFor={id}>
-        Mobile Number
-      </label>
-      <div className="cv-field-box cv-patient-mobile">
-        <span className="cv-patient-mobile-prefix" aria-hidden="true">
-          +91{' '}
-        </span>
-        <input
-          id={id}
-          ref={(element) => focusNode.attach(element)}
-          className="cv-text-input"
-          type="tel"
-          inputMode="tel"
-          autoComplete="off"
-          enterKeyHint="done"
-          placeholder="Enter phone Number"
-          aria-describedby={`${id}-prefix`}
-          value={text}
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
-        />
-        <span id={`${id}-prefix`} hidden>
-          after +91
-        </span>
-        <button type="button" className="tk-icon-button cv-patient-contacts" aria-label="Choose from contacts" onClick={onContacts}>
-          <ContactsIcon />
-        </button>
-      </div>
-      <div className="cv-field-gap" />
-    </div>
   );
 }

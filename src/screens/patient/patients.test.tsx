@@ -9,7 +9,8 @@ import { PatientDetail } from '../../model/PatientDetail';
 import { currentToasts, setPlatformStyle } from '../../toolkit';
 import { mountScreen, settle, signIn, startStandIn } from '../../test/kit';
 import { cropImage } from '../Profile/image_cropper_page';
-import { AddPatientPage, addPatientRequest, emptyPatientForm, formValuesOf, type AddPatientFormValues } from './add_patient_page';
+import { addPatientRequest, emptyPatientForm, formValuesOf, type AddPatientFormValues } from './add_patient_form';
+import { AddPatientPage } from './add_patient_page';
 import { PatientsList } from './patients_list';
 
 vi.mock('../Profile/image_cropper_page', () => ({ cropImage: vi.fn() }));

@@ -17,6 +17,7 @@ import { useRowFocus } from '../../toolkit/row_focus';
 import { calculateAge, getAccessToken, logFailure, showSuccessToast, unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl } from '../../components/avatar_circle';
 import { AddPatientPage } from './add_patient_page';
+import { EditIcon, PersonIcon } from '../../components/icons';
 import './patient.css';
 
 const reloadPatients = (context: BuildContext): Promise<void> => getPatientsBloc.getPatientsList(context);
@@ -166,9 +167,7 @@ function PatientCard({ patient, rowKey, own, onDelete, onEdit }: {
                   <TintedImage src={imageAsset('ic_delete.png')} color="#f44336" size={22} />
                 </button>
                 <button type="button" className="tk-icon-button cv-patient-card-edit" aria-label={`Edit ${name}`} onClick={() => onEdit(patient)}>
-                  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                    <path fill="currentColor" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-                  </svg>
+                  <EditIcon size={22} />
                 </button>
               </span>
             ) : null}
@@ -176,9 +175,7 @@ function PatientCard({ patient, rowKey, own, onDelete, onEdit }: {
         ) : null}
         {!own ? (
           <p className="cv-patient-card-added-by">
-            <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-              <path fill="currentColor" d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
-            </svg>
+            <PersonIcon size={16} />
             {`Added by ${patient.user.firstName ?? ''}`}
           </p>
         ) : null}

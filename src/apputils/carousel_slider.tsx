@@ -297,16 +297,16 @@ export function CarouselSlider({
     >
       {autoPlay ? (
         <button type="button" className="cv-carousel-control cv-carousel-pause" aria-label={stopped ? 'Play slides' : 'Pause slides'} onClick={() => setStopped(!stopped)}>
-          {stopped ? <PlayIcon /> : <PauseIcon />}
+          <ControlIcon name={stopped ? 'play' : 'pause'} />
         </button>
       ) : null}
       {stepControls && count > 1 ? (
         <>
           <button type="button" className="cv-carousel-control cv-carousel-previous" aria-label="Previous slide" onClick={() => step(-1)}>
-            <ChevronIcon flip />
+            <ControlIcon name="chevron" flip />
           </button>
           <button type="button" className="cv-carousel-control cv-carousel-next" aria-label="Next slide" onClick={() => step(1)}>
-            <ChevronIcon />
+            <ControlIcon name="chevron" />
           </button>
         </>
       ) : null}
@@ -339,26 +339,16 @@ export function CarouselSlider({
   );
 }
 
-function ChevronIcon({ flip = false }: { flip?: boolean }): ReactNode {
+const iconPaths = {
+  chevron: 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z',
+  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  play: 'M8 5v14l11-7z',
+} as const;
+
+function ControlIcon({ name, flip = false }: { name: keyof typeof iconPaths; flip?: boolean }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={flip ? { transform: 'scaleX(-1)' } : undefined}>
-      <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-    </svg>
-  );
-}
-
-function PauseIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
-    </svg>
-  );
-}
-
-function PlayIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M8 5v14l11-7z" />
+      <path fill="currentColor" d={iconPaths[name]} />
     </svg>
   );
 }

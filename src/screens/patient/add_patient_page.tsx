@@ -236,6 +236,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           ) : null}
           <TextFieldWidget
             label="First Name*"
+            name="first_name"
             hint="Enter First Name"
             controller={firstNameController}
             textCapitalization="words"
@@ -244,6 +245,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           />
           <TextFieldWidget
             label="Last Name*"
+            name="last_name"
             hint="Enter Last Name"
             controller={lastNameController}
             focusNode={lastNameFocus}
@@ -251,10 +253,11 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
             textInputType="text"
             onSubmitted={() => ailmentFocus.requestFocus()}
           />
-          <DefaultDropDownButton label="Relation*" hint="Select Relation" items={strings.relationList} value={selectedRelation} onChanged={choose(setSelectedRelation)} />
+          <DefaultDropDownButton label="Relation*" name={selectedRelation === OTHERS ? undefined : 'relation'} hint="Select Relation" items={strings.relationList} value={selectedRelation} onChanged={choose(setSelectedRelation)} />
           {selectedRelation === OTHERS ? (
             <TextFieldWidget
               label={null}
+              name="relation"
               hint="Enter Relation"
               controller={otherRelationController}
               textCapitalization="words"
@@ -262,11 +265,12 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
               onSubmitted={() => ailmentFocus.requestFocus()}
             />
           ) : null}
-          <DatePickerField label="Date of Birth" controller={dobController} onPicked={setDobText} />
-          <DefaultDropDownButton label="Gender" hint="Select" items={strings.genderList} value={selectedGender} onChanged={choose(setSelectedGender)} />
-          <DefaultDropDownButton label="Blood Group" hint="Choose Blood Group" items={strings.bloodGroupList} value={selectedBloodGroup} onChanged={choose(setSelectedBloodGroup)} />
+          <DatePickerField label="Date of Birth" name="dob" controller={dobController} onPicked={setDobText} />
+          <DefaultDropDownButton label="Gender" name="gender" hint="Select" items={strings.genderList} value={selectedGender} onChanged={choose(setSelectedGender)} />
+          <DefaultDropDownButton label="Blood Group" name="blood_group" hint="Choose Blood Group" items={strings.bloodGroupList} value={selectedBloodGroup} onChanged={choose(setSelectedBloodGroup)} />
           <DefaultDropDownButton
             label="Medical Condition"
+            name={selectedMedicalCondition === OTHERS ? undefined : 'medical_condition'}
             hint="Choose Medical Condition"
             items={strings.medicalConditionList}
             value={selectedMedicalCondition}
@@ -275,6 +279,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           {selectedMedicalCondition === OTHERS ? (
             <TextFieldWidget
               label={null}
+              name="medical_condition"
               hint="Enter Medical Condition"
               controller={otherMedicalConditionController}
               textCapitalization="words"
@@ -284,6 +289,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           ) : null}
           <TextFieldWidget
             label="Prognosis/Ailment"
+            name="ailment"
             hint=""
             controller={ailmentController}
             focusNode={ailmentFocus}

@@ -84,7 +84,7 @@ describe('home hub', () => {
     await shot(page, 'second-banner');
     await page.getByRole('button', { name: 'Talk to someone' }).click();
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
+    await expect.poll(() => dialog.getByRole('list').getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
     expect(await dialog.getByRole('heading').textContent()).toBe('Caregiver Support Line');
     await shot(page, 'banner-numbers');
     await audit(page, 'helpline numbers dialog');
@@ -95,7 +95,7 @@ describe('home hub', () => {
     await passSplash(page);
     await hubLoaded(page);
     await page.locator('button.cv-helplines-strip').click();
-    await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBe(2);
+    await expect.poll(() => page.getByRole('dialog').getByRole('list').getByRole('button').count()).toBe(2);
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Instructions' }).click();

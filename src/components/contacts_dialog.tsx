@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { showDialog, type BuildContext } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator_view';
 import * as utils from '../utils';
+import { HiddenCloseButton } from './hidden_close_button';
 import './components.css';
 
 /** The numbers of one contact or helpline, joined by "#"; empty parts are kept. */
@@ -75,6 +76,7 @@ export function ContactsDialog({ number, title, action = 'call' }: { number: str
           </li>
         ))}
       </ul>
+      <HiddenCloseButton />
     </section>
   );
 }

@@ -127,7 +127,7 @@ describe('helplines strip', () => {
     fireEvent.click(screen.getByRole('button', { name: /Helplines : 18002700001 ,02024567890/ }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Caregiver Support Line')).toBeInTheDocument();
-    expect(within(dialog).getAllByRole('button').map((row) => row.textContent)).toEqual(['18002700001', '02024567890']);
+    expect(within(within(dialog).getByRole('list')).getAllByRole('button').map((row) => row.textContent)).toEqual(['18002700001', '02024567890']);
   });
 
   it('shows nothing for an empty list, and the tile lists the numbers on lines', async () => {
@@ -216,7 +216,7 @@ describe('tips dialog', () => {
     expect(within(dialog).queryAllByRole('listitem').map((line) => line.textContent)).toEqual(lines);
   });
 
-  it('a failed request keeps the spinner until the dialog is closed', async () => {
+  it('a failed request keeps the spinner until the dialog is closed, by a tap outside or its Close, which is not drawn', async () => {
     await signIn();
     standIn.server.use(http.get('*/1.0/tips/:screen', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     const { navigator, context } = showPage(() => 'hub');
@@ -224,6 +224,12 @@ describe('tips dialog', () => {
     await tick();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(navigator.stack).toHaveLength(1);
+
+    act(() => utils.showTipsDialog(context, 'Instructions', 'instructions'));
+    const close = within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' });
+    expect(close).toHaveClass('tk-visually-hidden');
+    fireEvent.click(close);
     expect(navigator.stack).toHaveLength(1);
   });
 });

@@ -169,6 +169,10 @@ describe('banner actions', () => {
     expect(screen.getAllByRole('group', { hidden: true })).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Take a break' })).toBeInTheDocument();
     expect(document.querySelectorAll('.cv-banner-dot')).toHaveLength(2);
+    // The banners turn by themselves: the pause control comes first in them, for the keyboard and the screen reader.
+    const banners = screen.getByRole('region', { name: 'Banners' });
+    expect(within(banners).getAllByRole('button')[0]).toHaveAccessibleName('Pause slides');
+    expect(within(banners).getByRole('group', { name: '1 of 2' })).toContainElement(screen.getByRole('button', { name: 'Take a break' }));
     expect(document.querySelector('.cv-slide-picture')?.getAttribute('src')).toMatch(/\/store\/sliders\/banner-respite\.jpg$/);
     cleanup();
     for (const answer of [HttpResponse.json({ message: 'Server Error' }, { status: 500 }), HttpResponse.json({ sliders: [] })]) {

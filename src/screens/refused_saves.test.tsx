@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
@@ -137,5 +137,16 @@ describe('a refused save', () => {
       expect(first).not.toHaveAttribute('aria-invalid');
       expect(first).not.toHaveAccessibleDescription(messageOf(firstKey));
     }
+  });
+  it('a refused date loses its mark once another day is picked', async () => {
+    standIn.server.use(http.post('*/1.0/user/profile', () => HttpResponse.json({ message: 'Invalid.', errors: { dob: [messageOf('dob')] } }, { status: 422 })));
+    const user = userEvent.setup();
+    mountScreen(<UpdateProfilePage userDetails={null} />);
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    const dob = screen.getByLabelText('Date of Birth');
+    await vi.waitFor(() => expect(dob).toHaveAccessibleDescription(messageOf('dob')));
+    fireEvent.change(screen.getByTestId('dob-picker'), { target: { value: '1960-05-04' } });
+    expect(dob).toHaveValue('04-05-1960');
+    expect(dob).not.toHaveAttribute('aria-invalid');
   });
 });

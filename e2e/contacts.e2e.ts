@@ -58,7 +58,7 @@ describe('contacts', () => {
     const numbers = page.getByRole('region', { name: 'Dr. Kulkarni' });
     await numbers.waitFor();
     await audit(page, 'contact numbers dialog');
-    expect(await numbers.getByRole('button').allInnerTexts()).toEqual(['02025531234', '9822001122']);
+    expect(await numbers.getByRole('list').getByRole('button').allInnerTexts()).toEqual(['02025531234', '9822001122']);
     await numbers.getByRole('button', { name: 'Call 9822001122' }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:9822001122']);
 

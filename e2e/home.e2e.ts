@@ -77,17 +77,61 @@ describe('home hub', () => {
     await expect.poll(() => routes(page)).toEqual(['/']);
     await hubLoaded(page);
     await page.getByRole('button', { name: 'Take a break' }).click();
-    expect(await linksOpened(page)).toEqual(['https://www.example.com/respite']);
-    // The next slide turns in by itself after 4 s, animated over 0.8 s.
+    await expect.poll(() => linksOpened(page)).toEqual(['https://www.example.com/respite']);
+    // The banner holds while the focus or the mouse is in it; once both have
+    // moved on, the next slide turns in by itself after 4 s, animated over 0.8 s.
+    const banner = (await page.getByRole('region', { name: 'Banners' }).boundingBox())!;
+    await page.mouse.move(banner.x + banner.width / 2, banner.y + banner.height + 100);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.querySelector('.cv-banner')?.contains(document.activeElement))).toBe(false);
     await page.clock.runFor(4000 + 900);
     await expect.poll(() => page.locator('.cv-banner-dot.cv-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1);
     await shot(page, 'second-banner');
     await page.getByRole('button', { name: 'Talk to someone' }).click();
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
+    await expect.poll(() => dialog.getByRole('list').getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
     expect(await dialog.getByRole('heading').textContent()).toBe('Caregiver Support Line');
     await shot(page, 'banner-numbers');
     await audit(page, 'helpline numbers dialog');
+  });
+
+  it('a tap during an automatic turn settles the banner on a slide; the pause control is drawn while it has the focus', async () => {
+    const page = await open(await demoSession());
+    await passSplash(page);
+    await hubLoaded(page);
+    const banner = page.getByRole('region', { name: 'Banners' });
+    const pages = banner.locator('.cv-carousel-page');
+    const offsets = (): Promise<string[]> => pages.evaluateAll((all) => all.map((element) => (element as HTMLElement).style.transform));
+    // Halfway through the first turn, two slides are in view.
+    await page.clock.runFor(4000 + 300);
+    await expect.poll(() => pages.count()).toBe(2);
+    const box = (await banner.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // It settles well before the next turn would come.
+    await page.clock.runFor(400);
+    await expect.poll(offsets).toEqual(['translateX(0px)']);
+    await shot(page, 'banner-settled');
+
+    // The tap acted on the slide it settled on: the numbers of "Talk to someone".
+    await page.getByRole('dialog', { name: 'Caregiver Support Line' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    // From the slide shown, Shift+Tab reaches the pause control, drawn while focused.
+    await banner.getByRole('button', { name: 'Talk to someone' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    const pause = banner.getByRole('button', { name: 'Pause slides' });
+    await expect.poll(() => pause.evaluate((button) => document.activeElement === button)).toBe(true);
+    await expect.poll(() =>
+      pause.evaluate((button) => {
+        const area = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(area.x + area.width / 2, area.y + area.height / 2));
+      }),
+    ).toBe(true);
+    await shot(page, 'banner-pause-focused');
+    await page.keyboard.press('Enter');
+    await banner.getByRole('button', { name: 'Play slides' }).waitFor();
+    await audit(page, 'banner paused');
   });
 
   it('the strip opens the numbers dialog and the info icon the instructions', async () => {
@@ -95,7 +139,7 @@ describe('home hub', () => {
     await passSplash(page);
     await hubLoaded(page);
     await page.locator('button.cv-helplines-strip').click();
-    await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBe(2);
+    await expect.poll(() => page.getByRole('dialog').getByRole('list').getByRole('button').count()).toBe(2);
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Instructions' }).click();

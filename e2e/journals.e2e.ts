@@ -257,6 +257,45 @@ describe('journals', () => {
     await page.close();
   });
 
+  it('Tab and Shift+Tab leave the description editor as any field; the previous and next controls turn the attachments', async () => {
+    const page = await openJournalList('android');
+    await page.getByRole('button', { name: 'Add journal' }).click();
+    await page.getByRole('heading', { name: 'Journal Suggestions' }).waitFor();
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } });
+    const editor = page.getByRole('textbox', { name: 'Description' });
+    await editor.click();
+    await page.keyboard.type('Plan');
+    await expect.poll(() => editor.textContent()).toBe('Plan');
+    const focused = (): Promise<string> => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('SAVE');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('Description');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('Numbered list');
+    expect(await editor.evaluate((element) => element.textContent)).toBe('Plan');
+    await back(page);
+
+    // The attachments, from the keyboard: the focused control is drawn, and the slides turn under it.
+    await card(page, 'Monday with Amma').getByRole('button', { name: 'Monday with Amma', exact: true }).click();
+    const slides = top(page).getByRole('region', { name: 'Attachments' });
+    await slides.getByRole('group', { name: '1 of 4' }).waitFor();
+    const next = slides.getByRole('button', { name: 'Next slide' });
+    await next.focus();
+    await expect.poll(() => next.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    })).toBe(true);
+    await shot(page, 'next-control');
+    await page.keyboard.press('Enter');
+    await slides.getByRole('group', { name: '2 of 4' }).waitFor();
+    await expect.poll(() => next.evaluate((button) => document.activeElement === button)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await slides.getByRole('group', { name: '1 of 4' }).waitFor();
+    await page.close();
+  });
+
   it('shows each kind of attachment of the demo journal, the video inline and as a page', async () => {
     const page = await openJournalList('ios');
     await card(page, 'Monday with Amma').getByRole('button', { name: 'Monday with Amma', exact: true }).click();

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { FocusNode, TextEditingController, useControllerText } from './toolkit/text_editing';
+import { useFieldRefusal, type FieldRefusal } from './toolkit/refusals';
 import './pin_view.css';
 
 const CELLS = 6;
@@ -16,6 +17,8 @@ export interface PinViewProps {
   decoration: string;
   /** Style of the characters in the cells. */
   textStyle: CSSProperties;
+  /** The code's name in the service's answers: a refusal of it marks every cell. */
+  name?: string;
 }
 
 /** The first character of a text (a whole code point). */
@@ -27,7 +30,8 @@ function firstCharacter(text: string): string {
  * A row of six one-character cells. The focus moves on as a cell is filled and
  * back as one is emptied; the code is reported once every cell holds a character.
  */
-export function PinView({ onSubmit, onIncomplete, decoration, textStyle }: PinViewProps): ReactNode {
+export function PinView({ onSubmit, onIncomplete, decoration, textStyle, name }: PinViewProps): ReactNode {
+  const refusal = useFieldRefusal(name);
   // Created once and kept when the owner rebuilds.
   const [pins] = useState<string[]>(() => Array.from({ length: CELLS }, () => ''));
   const [focusNodes] = useState(() => Array.from({ length: CELLS }, () => new FocusNode()));
@@ -60,6 +64,7 @@ export function PinView({ onSubmit, onIncomplete, decoration, textStyle }: PinVi
       t = firstCharacter(value);
     }
     if (t === old) return;
+    refusal.clear();
     controllers[i].text = t;
     changed(i, t);
   }
@@ -74,12 +79,14 @@ export function PinView({ onSubmit, onIncomplete, decoration, textStyle }: PinVi
           focusNode={focusNodes[i]}
           decoration={decoration}
           textStyle={textStyle}
+          refusal={refusal.inputProps}
           onInput={(value) => input(i, value)}
           onNext={() => {
             if (i !== CELLS - 1) focusNodes[i + 1].requestFocus();
           }}
         />
       ))}
+      {refusal.message}
     </div>
   );
 }
@@ -90,6 +97,7 @@ function PinCell({
   focusNode,
   decoration,
   textStyle,
+  refusal,
   onInput,
   onNext,
 }: {
@@ -98,6 +106,7 @@ function PinCell({
   focusNode: FocusNode;
   decoration: string;
   textStyle: CSSProperties;
+  refusal: FieldRefusal['inputProps'];
   onInput: (value: string) => void;
   onNext: () => void;
 }): ReactNode {
@@ -116,6 +125,7 @@ function PinCell({
         spellCheck={false}
         autoFocus={index === 0}
         aria-label={`Digit ${index + 1} of ${CELLS}`}
+        {...refusal}
         value={text}
         onChange={(event) => onInput(event.target.value)}
         onKeyDown={(event) => {

@@ -130,4 +130,77 @@ describe('CarouselSlider', () => {
     act(() => void vi.advanceTimersByTime(600 + 900));
     expect(seen).toEqual([1, 2]);
   });
+
+  it('holds while the focus or a hovering pointer is in it, and for good after Pause until Play; the focus stays put', () => {
+    const seen: number[] = [];
+    const buttons = ['A', 'B', 'C'].map((name) => (
+      <button key={name} type="button">
+        {name}
+      </button>
+    ));
+    const { container, getByRole } = render(<CarouselSlider items={buttons} autoPlay distortion={false} updateCallback={(i) => seen.push(i)} label="Banners" />);
+    const slider = getByRole('region', { name: 'Banners' });
+    const slide = getByRole('button', { name: 'A' });
+    act(() => slide.focus());
+    act(() => void vi.advanceTimersByTime(12500));
+    expect(seen).toEqual([]);
+    expect(slide).toHaveFocus();
+
+    act(() => slide.blur());
+    fireEvent.pointerEnter(slider, { pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(seen).toEqual([]);
+    fireEvent.pointerLeave(slider, { pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(4900));
+    expect(seen).toEqual([1]);
+
+    const pause = getByRole('button', { name: 'Pause slides' });
+    act(() => pause.click());
+    act(() => pause.blur());
+    act(() => void vi.advanceTimersByTime(20000));
+    expect(seen).toEqual([1]);
+    expect(container.querySelector('.cv-carousel-pages')).toHaveAttribute('aria-live', 'polite');
+    const play = getByRole('button', { name: 'Play slides' });
+    expect(play).toBe(pause);
+    act(() => play.click());
+    act(() => play.blur());
+    expect(container.querySelector('.cv-carousel-pages')).toHaveAttribute('aria-live', 'off');
+    act(() => void vi.advanceTimersByTime(4900));
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('previous and next controls turn one slide each way and keep the focus; each slide is named "n of m"', () => {
+    const { container, getByRole, queryByRole } = render(<CarouselSlider items={slides} autoPlay={false} distortion stepControls label="Attachments" />);
+    expect(queryByRole('button', { name: /Pause/ })).toBeNull();
+    expect(getByRole('group', { name: '1 of 3' })).toHaveTextContent('A');
+    const next = getByRole('button', { name: 'Next slide' });
+    act(() => next.focus());
+    act(() => next.click());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(shown(container)).toBe('B');
+    expect(getByRole('group', { name: '2 of 3' })).toHaveTextContent('B');
+    expect(next).toHaveFocus();
+    const previous = getByRole('button', { name: 'Previous slide' });
+    act(() => previous.click());
+    act(() => previous.click());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(shown(container)).toBe('C');
+    expect(getByRole('group', { name: '3 of 3' })).toBeInTheDocument();
+  });
+
+  it('a tap during an automatic turn stops it and lets the slider settle on a whole page', () => {
+    const { container } = render(<CarouselSlider items={slides} autoPlay distortion={false} />);
+    const slider = container.querySelector('.cv-carousel-slider')!;
+    act(() => void vi.advanceTimersByTime(4000 + 250));
+    const pageAt = () => container.querySelector<HTMLElement>('.cv-carousel-page[data-page="10001"]')?.style.transform;
+    expect(pageAt()).not.toBe('translateX(0px)');
+    act(() => {
+      fireEvent.pointerDown(slider, { pointerId: 1, clientX: 200, button: 0 });
+      fireEvent.pointerUp(slider, { pointerId: 1, clientX: 200 });
+    });
+    act(() => void vi.advanceTimersByTime(400));
+    const offsets = [...container.querySelectorAll<HTMLElement>('.cv-carousel-page')].map((page) => page.style.transform);
+    expect(offsets).toHaveLength(1);
+    expect(offsets[0]).toMatch(/^translateX\(-?0px\)$/);
+  });
 });

@@ -55,6 +55,11 @@ export class PageController {
     return Math.round(this.position);
   }
 
+  /** Where a running animation ends; otherwise the page nearest to the centre. */
+  get targetPage(): number {
+    return this.run?.to ?? this.nearestPage;
+  }
+
   get isAnimating(): boolean {
     return this.run !== null;
   }
@@ -102,6 +107,8 @@ export interface CarouselSliderProps {
   label?: string;
   /** Holds the automatic advance (while something covers the slider). */
   paused?: boolean;
+  /** Draws previous and next controls, shown only while they have the focus. */
+  stepControls?: boolean;
 }
 
 const now = (): number => performance.now();
@@ -128,7 +135,16 @@ interface Drag {
   moved: boolean;
 }
 
-export function CarouselSlider({ items, autoPlay, distortion, updateCallback, interval = defaultIntervalMs, label, paused = false }: CarouselSliderProps): ReactNode {
+export function CarouselSlider({
+  items,
+  autoPlay,
+  distortion,
+  updateCallback,
+  interval = defaultIntervalMs,
+  label,
+  paused = false,
+  stepControls = false,
+}: CarouselSliderProps): ReactNode {
   // The controller, the page shown and the timer live as long as the slider,
   // whatever its owner redraws.
   const [controller] = useState(() => new PageController(initialPage));
@@ -138,6 +154,11 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
   const frame = useRef(0);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
+  // A mouse or pen over the slider holds the automatic advance, as the focus inside it does.
+  const hovered = useRef(false);
+  // Stopped with the pause control, until it is pressed again.
+  const [stopped, setStopped] = useState(false);
+  const turning = autoPlay && !paused && !stopped;
   // The page last reported as shown (the slide index of the page in view).
   const reported = useRef(initialPage);
   const callback = useRef(updateCallback);
@@ -175,15 +196,24 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   useEffect(() => {
-    if (!autoPlay || paused) return;
-    // A swipe of the user neither pauses nor restarts the timer.
+    if (!turning) return;
+    // A swipe of the user neither pauses nor restarts the timer. While the
+    // focus or a hovering pointer is in the slider, the advances are left
+    // out, so a turn never takes a slide away from under the focus.
     const timer = setInterval(() => {
-      if (drag.current) return;
+      if (drag.current || hovered.current) return;
+      if (ref.current?.contains(document.activeElement)) return;
       controller.nextPage(now(), autoPlayAnimationMs, Curves.fastOutSlowIn);
       animate.current();
     }, interval);
     return () => clearInterval(timer);
-  }, [autoPlay, paused, interval, controller]);
+  }, [turning, interval, controller, ref]);
+
+  /** Turns one page back or on from where the slider is going (the previous and next controls). */
+  const step = (by: 1 | -1): void => {
+    controller.animateTo(controller.targetPage + by, now(), settleMs, Curves.fastOutSlowIn);
+    animate.current();
+  };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -213,7 +243,14 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!d.moved) return;
+    if (!d.moved) {
+      // A tap that stopped a turn halfway lets the slider settle on the nearest page.
+      if (controller.page !== controller.nearestPage) {
+        controller.animateTo(controller.nearestPage, now(), settleMs, Curves.fastOutSlowIn);
+        animate.current();
+      }
+      return;
+    }
     suppressClick.current = true;
     // A flick goes one page in its direction; a slow drag settles on the nearest page.
     let target = Math.round(controller.page);
@@ -239,6 +276,12 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      onPointerEnter={(event) => {
+        if (event.pointerType !== 'touch') hovered.current = true;
+      }}
+      onPointerLeave={() => {
+        hovered.current = false;
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
@@ -252,29 +295,60 @@ export function CarouselSlider({ items, autoPlay, distortion, updateCallback, in
         }
       }}
     >
-      {pages.map((page) => {
-        const index = _getRealIndex(page, count);
-        const factor = distortion ? distortionFactor(position, page) : 1;
-        const shown = page === Math.round(position);
-        return (
-          <div
-            key={page}
-            className="cv-carousel-page"
-            data-page={page}
-            data-index={index}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${index + 1} of ${count}`}
-            aria-hidden={shown ? undefined : true}
-            inert={!shown}
-            style={{ transform: `translateX(${(page - position) * width}px)` }}
-          >
-            <div className="cv-carousel-item" style={{ height: width * aspectRatio * factor }}>
-              {items[index]}
+      {autoPlay ? (
+        <button type="button" className="cv-carousel-control cv-carousel-pause" aria-label={stopped ? 'Play slides' : 'Pause slides'} onClick={() => setStopped(!stopped)}>
+          <ControlIcon name={stopped ? 'play' : 'pause'} />
+        </button>
+      ) : null}
+      {stepControls && count > 1 ? (
+        <>
+          <button type="button" className="cv-carousel-control cv-carousel-previous" aria-label="Previous slide" onClick={() => step(-1)}>
+            <ControlIcon name="chevron" flip />
+          </button>
+          <button type="button" className="cv-carousel-control cv-carousel-next" aria-label="Next slide" onClick={() => step(1)}>
+            <ControlIcon name="chevron" />
+          </button>
+        </>
+      ) : null}
+      <div className="cv-carousel-pages" aria-live={turning ? 'off' : 'polite'}>
+        {pages.map((page) => {
+          const index = _getRealIndex(page, count);
+          const factor = distortion ? distortionFactor(position, page) : 1;
+          const shown = page === Math.round(position);
+          return (
+            <div
+              key={page}
+              className="cv-carousel-page"
+              data-page={page}
+              data-index={index}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${count}`}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+              style={{ transform: `translateX(${(page - position) * width}px)` }}
+            >
+              <div className="cv-carousel-item" style={{ height: width * aspectRatio * factor }}>
+                {items[index]}
+              </div>
             </div>
-          </div>
-        );
-      })}
+          );
+        })}
+      </div>
     </div>
+  );
+}
+
+const iconPaths = {
+  chevron: 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z',
+  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  play: 'M8 5v14l11-7z',
+} as const;
+
+function ControlIcon({ name, flip = false }: { name: keyof typeof iconPaths; flip?: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={flip ? { transform: 'scaleX(-1)' } : undefined}>
+      <path fill="currentColor" d={iconPaths[name]} />
+    </svg>
   );
 }

@@ -83,9 +83,18 @@ describe('shared dialogs', () => {
     act(() => utils.showContactsDialog(context, 'Women Helpline', '1091#181#'));
     const dialog = screen.getByRole('region', { name: 'Women Helpline' });
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Women Helpline');
-    expect(within(dialog).getAllByRole('button').map((row) => row.textContent)).toEqual(['1091', '181', '']);
+    expect(within(dialog).getAllByRole('button').map((row) => row.textContent)).toEqual(['1091', '181', '', 'Close']);
     act(() => tapOutside());
     expect(screen.queryByText('Women Helpline')).not.toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('the contacts dialog has a Close for the screen reader and the keyboard, not drawn', () => {
+    const { navigator, context } = showPage();
+    act(() => utils.showContactsDialog(context, 'Police', '100#112'));
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(close).toHaveClass('tk-visually-hidden');
+    act(() => close.click());
     expect(navigator.stack).toHaveLength(1);
   });
 

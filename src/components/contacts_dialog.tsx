@@ -3,6 +3,7 @@ import { showDialog, type BuildContext } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator_view';
 import * as utils from '../utils';
 import { ContactPhoneIcon } from './icons';
+import { HiddenCloseButton } from './hidden_close_button';
 import './components.css';
 
 /** The numbers of one contact or helpline, joined by "#"; empty parts are kept. */
@@ -71,6 +72,7 @@ export function ContactsDialog({ number, title, action = 'call' }: { number: str
           </li>
         ))}
       </ul>
+      <HiddenCloseButton />
     </section>
   );
 }

@@ -55,8 +55,10 @@ export function openNativePicker(input: HTMLInputElement): void {
  * The labelled date field over `controller`; `onPicked` hears the picked day
  * ("yyyy-MM-dd") after the field shows it. A cancelled picker changes nothing.
  */
-export function DatePickerField({ label, hint = '', controller, onPicked, className }: {
+export function DatePickerField({ label, name, hint = '', controller, onPicked, className }: {
   label: string;
+  /** The field's name in the service's answers: a refusal of it marks the field. */
+  name?: string;
   hint?: string;
   controller: TextEditingController;
   onPicked: (isoDay: string) => void;
@@ -82,7 +84,7 @@ export function DatePickerField({ label, hint = '', controller, onPicked, classN
 
   return (
     <div className={className ? `cv-date-field ${className}` : 'cv-date-field'}>
-      <TextFieldWidget label={label} hint={hint} controller={controller} textCapitalization="words" textInputType="datetime" readOnly onTap={selectDate} />
+      <TextFieldWidget label={label} name={name} hint={hint} controller={controller} textCapitalization="words" textInputType="datetime" readOnly onTap={selectDate} />
       <input
         ref={picker}
         className="cv-date-picker"

@@ -127,7 +127,7 @@ describe('helplines strip', () => {
     fireEvent.click(screen.getByRole('button', { name: /Helplines : 18002700001 ,02024567890/ }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Caregiver Support Line')).toBeInTheDocument();
-    expect(within(dialog).getAllByRole('button').map((row) => row.textContent)).toEqual(['18002700001', '02024567890']);
+    expect(within(within(dialog).getByRole('list')).getAllByRole('button').map((row) => row.textContent)).toEqual(['18002700001', '02024567890']);
   });
 
   it('shows nothing for an empty list, and the tile lists the numbers on lines', async () => {
@@ -169,6 +169,10 @@ describe('banner actions', () => {
     expect(screen.getAllByRole('group', { hidden: true })).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Take a break' })).toBeInTheDocument();
     expect(document.querySelectorAll('.cv-banner-dot')).toHaveLength(2);
+    // The banners turn by themselves: the pause control comes first in them, for the keyboard and the screen reader.
+    const banners = screen.getByRole('region', { name: 'Banners' });
+    expect(within(banners).getAllByRole('button')[0]).toHaveAccessibleName('Pause slides');
+    expect(within(banners).getByRole('group', { name: '1 of 2' })).toContainElement(screen.getByRole('button', { name: 'Take a break' }));
     expect(document.querySelector('.cv-slide-picture')?.getAttribute('src')).toMatch(/\/store\/sliders\/banner-respite\.jpg$/);
     cleanup();
     for (const answer of [HttpResponse.json({ message: 'Server Error' }, { status: 500 }), HttpResponse.json({ sliders: [] })]) {
@@ -216,7 +220,7 @@ describe('tips dialog', () => {
     expect(within(dialog).queryAllByRole('listitem').map((line) => line.textContent)).toEqual(lines);
   });
 
-  it('a failed request keeps the spinner until the dialog is closed', async () => {
+  it('a failed request keeps the spinner until the dialog is closed, by a tap outside or its Close, which is not drawn', async () => {
     await signIn();
     standIn.server.use(http.get('*/1.0/tips/:screen', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     const { navigator, context } = showPage(() => 'hub');
@@ -224,6 +228,12 @@ describe('tips dialog', () => {
     await tick();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(navigator.stack).toHaveLength(1);
+
+    act(() => utils.showTipsDialog(context, 'Instructions', 'instructions'));
+    const close = within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' });
+    expect(close).toHaveClass('tk-visually-hidden');
+    fireEvent.click(close);
     expect(navigator.stack).toHaveLength(1);
   });
 });

@@ -95,4 +95,42 @@ describe('the member search with its chips', () => {
     await user.tab();
     expect(screen.queryByRole('option')).toBeNull();
   });
+
+  it('works from the keyboard as a combobox: the arrows move through the options, Enter picks the active one', async () => {
+    const user = userEvent.setup();
+    render(<Picker family={[member(1, 'Ravi', 'Verma'), member(2, 'Meera', 'Iyer'), member(3, 'Rani', 'Das')]} />);
+    const field = screen.getByRole('combobox', { name: 'Search Family Member' });
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+    expect(field).not.toHaveAttribute('aria-controls');
+    await user.type(field, 'R');
+    expect(field).toHaveAttribute('aria-expanded', 'true');
+    expect(field).toHaveAttribute('aria-controls', screen.getByRole('listbox').id);
+    expect(field).not.toHaveAttribute('aria-activedescendant');
+
+    const active = () => document.getElementById(field.getAttribute('aria-activedescendant') ?? '')?.textContent;
+    const steps: [string, string][] = [
+      ['{ArrowDown}', 'Ravi Verma'],
+      ['{ArrowDown}', 'Rani Das'],
+      ['{ArrowDown}', 'Ravi Verma'], // round to the first
+      ['{ArrowUp}', 'Rani Das'], // and back to the last
+    ];
+    for (const [key, name] of steps) {
+      await user.keyboard(key);
+      expect(active()).toBe(name);
+      expect(screen.getByRole('option', { selected: true })).toHaveTextContent(name);
+    }
+
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Remove Rani Das' })).toBeInTheDocument();
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+    expect(field).not.toHaveAttribute('aria-activedescendant');
+
+    // Typing again starts with no option active.
+    await user.type(field, 'R');
+    expect(field).not.toHaveAttribute('aria-activedescendant');
+    await user.keyboard('{ArrowUp}{Enter}');
+    expect(screen.getByRole('button', { name: 'Remove Ravi Verma' })).toBeInTheDocument();
+  });
 });

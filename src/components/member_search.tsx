@@ -1,4 +1,4 @@
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { FamilyMemberDetail } from '../model/FamilyMemberDetail';
 import { avatarUrl, AvatarCircle } from './avatar_circle';
 import { FocusNode, useControllerText, type TextEditingController } from '../toolkit/text_editing';
@@ -88,20 +88,43 @@ export interface MemberSearchFieldProps {
 /**
  * The search field: while it has the focus and holds text it offers matching
  * members in a card right below it. Tapping one empties the field and takes the
- * focus away; the keyboard's done key picks nothing.
+ * focus away; the keyboard's done key picks nothing. From a keyboard the arrows
+ * move through the offered members and Enter picks the active one; the focus
+ * then stays in the field.
  */
 export function MemberSearchField({ controller, suggestions, onPicked, hint = 'Search Family Member' }: MemberSearchFieldProps): ReactNode {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const [focus] = useState(() => new FocusNode());
+  // The offered member the arrows point at, by its place in the list; -1 for none.
+  const [active, setActive] = useState(-1);
   const listId = useId();
   const offered = focused ? matchingMembers(suggestions, text) : [];
-  const choose = (member: FamilyMemberDetail): void => {
+  const activeIndex = active < offered.length ? active : -1;
+  const optionId = (index: number): string => `${listId}-${index}`;
+  const pick = (member: FamilyMemberDetail): void => {
     controller.clear();
-    focus.unfocus();
-    setFocused(false);
+    setActive(-1);
     onPicked(member);
   };
+  const choose = (member: FamilyMemberDetail): void => {
+    focus.unfocus();
+    setFocused(false);
+    pick(member);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    const count = offered.length;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      if (count === 0) return;
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      setActive(activeIndex === -1 ? (step === 1 ? 0 : count - 1) : (activeIndex + step + count) % count);
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      if (activeIndex !== -1) pick(offered[activeIndex]);
+    }
+  };
+  const expanded = offered.length > 0;
   return (
     <div className="cv-member-search">
       <input
@@ -110,8 +133,9 @@ export function MemberSearchField({ controller, suggestions, onPicked, hint = 'S
         type="text"
         role="combobox"
         aria-label={hint}
-        aria-expanded={offered.length > 0}
-        aria-controls={listId}
+        aria-expanded={expanded}
+        aria-controls={expanded ? listId : undefined}
+        aria-activedescendant={activeIndex === -1 ? undefined : optionId(activeIndex)}
         aria-autocomplete="list"
         autoComplete="off"
         autoCapitalize="sentences"
@@ -120,21 +144,24 @@ export function MemberSearchField({ controller, suggestions, onPicked, hint = 'S
         value={text}
         onChange={(event) => {
           controller.text = event.target.value;
+          setActive(-1);
         }}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') event.preventDefault();
+        onBlur={() => {
+          setFocused(false);
+          setActive(-1);
         }}
+        onKeyDown={onKeyDown}
       />
-      {offered.length > 0 ? (
+      {expanded ? (
         <ul className="cv-member-suggestions" id={listId} role="listbox" aria-label="Family members">
-          {offered.map((member) => (
+          {offered.map((member, index) => (
             <li
               key={member.familyMemberId}
+              id={optionId(index)}
               role="option"
-              aria-selected={false}
-              className="cv-member-suggestion"
+              aria-selected={index === activeIndex}
+              className={index === activeIndex ? 'cv-member-suggestion cv-member-suggestion-active' : 'cv-member-suggestion'}
               // Keeps the focus in the field until the tap has picked the member.
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => choose(member)}

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { screenTipsBloc } from '../blocs/get_tips_bloc';
 import { ProgressIndicator, useBuildContext, useStream } from '../toolkit';
 import * as utils from '../utils';
+import { HiddenCloseButton } from './hidden_close_button';
 import { StreamErrorText } from './stream_error';
 import './hub.css';
 
@@ -65,6 +66,10 @@ function ServiceTips({ title, screenName }: { title: string; screenName: string 
 
 /** The content of the tips dialog that `utils.showTipsDialog` opens. */
 export function ScreenTips({ title, screenName }: { title: string; screenName: string }): ReactNode {
-  if (screenName === instructionsScreenName) return <TipsAlert title={title} lines={instructions} />;
-  return <ServiceTips title={title} screenName={screenName} />;
+  return (
+    <>
+      {screenName === instructionsScreenName ? <TipsAlert title={title} lines={instructions} /> : <ServiceTips title={title} screenName={screenName} />}
+      <HiddenCloseButton />
+    </>
+  );
 }

@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { markedRequired, useFieldRefusal } from '../toolkit/refusals';
 import { FocusNode, TextEditingController, useControllerText } from '../toolkit/text_editing';
 import './components.css';
@@ -79,6 +79,13 @@ export function TextFieldWidget({
   const refusal = useFieldRefusal(name);
   const text = useControllerText(controller);
   const keyboard = keyboards[textInputType];
+  // A field that is not typed into (a picked date) loses its mark when what it shows changes.
+  const shown = useRef(text);
+  useEffect(() => {
+    if (shown.current === text) return;
+    shown.current = text;
+    if (readOnly) refusal.clear();
+  });
   return (
     <div className="cv-field">
       {label !== null ? (

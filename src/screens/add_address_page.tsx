@@ -100,12 +100,12 @@ export function AddAddressPage({ address }: { address?: AddressClass }): ReactNo
   }
 
   const fields = [
-    { label: 'Title', hint: 'Ex: Home or Office', controller: form.titleController },
-    { label: 'Address Line 1', hint: '', controller: form.address1Controller },
-    { label: 'Address Line 2', hint: '', controller: form.address2Controller },
-    { label: 'City', hint: '', controller: form.cityController },
-    { label: 'State', hint: '', controller: form.stateController },
-    { label: 'Zip Code', hint: '', controller: form.zipCodeController },
+    { label: 'Title', name: 'title', hint: 'Ex: Home or Office', controller: form.titleController },
+    { label: 'Address Line 1', name: 'address_1', hint: '', controller: form.address1Controller },
+    { label: 'Address Line 2', name: 'address_2', hint: '', controller: form.address2Controller },
+    { label: 'City', name: 'city', hint: '', controller: form.cityController },
+    { label: 'State', name: 'state', hint: '', controller: form.stateController },
+    { label: 'Zip Code', name: 'pin_code', hint: '', controller: form.zipCodeController },
   ];
   const last = fields.length - 1;
 
@@ -121,6 +121,7 @@ export function AddAddressPage({ address }: { address?: AddressClass }): ReactNo
             controller={field.controller}
             focusNode={form.focus[index]}
             label={field.label}
+            name={field.name}
             hint={field.hint}
             textCapitalization={index === last ? 'characters' : 'words'}
             textInputType={index === last ? 'number' : 'text'}

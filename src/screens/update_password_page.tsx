@@ -63,6 +63,7 @@ export function UpdatePasswordPage(): ReactNode {
           controller={currentPasswordController}
           focusNode={currentPasswordFocus}
           hint="Current Password"
+          name="current_password"
           obscureText={hideCurrentPassword}
           action="done"
           suffix={<PasswordEye hidden={hideCurrentPassword} field="current password" onPressed={() => setHideCurrentPassword(!hideCurrentPassword)} />}
@@ -75,6 +76,7 @@ export function UpdatePasswordPage(): ReactNode {
           controller={newPasswordController}
           focusNode={newPasswordFocus}
           hint="New Password"
+          name="password"
           obscureText={hideNewPassword}
           action="done"
           suffix={<PasswordEye hidden={hideNewPassword} field="new password" onPressed={() => setHideNewPassword(!hideNewPassword)} />}

@@ -1,9 +1,9 @@
 import { imageAsset } from '../../components/assets';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import userEvent from '@testing-library/user-event';
 import { responseFailure } from '../../strings';
 import { pickedOnPhone, systemName, type PhoneSystem } from '../../platform/phone_fakes';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
@@ -249,6 +249,21 @@ describe('journal view', () => {
     await settleAll();
     expect(screen.getByAltText('Attached picture').getAttribute('src')).toMatch(/\/store\/journals\/\.\.%2Fa%20b%3F\.jpg$/);
     expect(document.querySelectorAll('.cv-journal-dot')).toHaveLength(2);
+  });
+
+  it('the attachments turn with the previous and next controls as with a swipe, each slide named "n of m"', async () => {
+    const asset = (id: number, key: string) => ({ id, asset_type: 'Image', asset_key: key, journal_id: 5, created_at: '', updated_at: '' });
+    serveJournal({ assets: [asset(1, 'a.jpg'), asset(2, 'b.jpg'), asset(3, 'c.jpg')] });
+    mountScreen(<SingleJournalPage journalId={5} />);
+    await settleAll();
+    const slides = screen.getByRole('region', { name: 'Attachments' });
+    const current = () => [...document.querySelectorAll('.cv-journal-dot')].findIndex((dot) => dot.hasAttribute('data-current'));
+    expect(within(slides).getByRole('group', { name: '1 of 3' })).toBeInTheDocument();
+    await userEvent.setup().click(within(slides).getByRole('button', { name: 'Previous slide' }));
+    await vi.waitFor(() => expect(current()).toBe(2));
+    expect(within(slides).getByRole('group', { name: '3 of 3' })).toBeInTheDocument();
+    await userEvent.setup().click(within(slides).getByRole('button', { name: 'Next slide' }));
+    await vi.waitFor(() => expect(current()).toBe(0));
   });
 
   it("a drag that starts on a video's control bar stays the player's; one on its picture swipes, and a tap there opens the video page", async () => {

@@ -71,6 +71,13 @@ function linkAddresses(quill: Quill): void {
   });
 }
 
+/**
+ * Quill's own uses of Tab (a tab character, indenting lists, code and tables),
+ * left out: in the editor, as in any field of a form, Tab and Shift+Tab move
+ * the focus on.
+ */
+const tabBindings = ['tab', 'remove tab', 'indent', 'outdent', 'indent code-block', 'outdent code-block', 'table tab'] as const;
+
 /** An editor in `host` (emptied first), its toolbar above it. */
 export function createEditor(host: HTMLElement, label: string): Quill {
   host.replaceChildren();
@@ -78,7 +85,8 @@ export function createEditor(host: HTMLElement, label: string): Quill {
   const body = document.createElement('div');
   body.className = 'cv-rich-body';
   host.append(toolbar, body);
-  const quill = new Quill(body, { modules: { toolbar: { container: toolbar } }, formats: editorFormats });
+  const keyboard = { bindings: Object.fromEntries(tabBindings.map((name) => [name, null])) };
+  const quill = new Quill(body, { modules: { toolbar: { container: toolbar }, keyboard }, formats: editorFormats });
   quill.root.setAttribute('role', 'textbox');
   quill.root.setAttribute('aria-multiline', 'true');
   quill.root.setAttribute('aria-label', label);

@@ -131,7 +131,7 @@ export function JournalCarouselWithIndicator(): ReactNode {
   ));
   return (
     <div className="cv-journal-carousel">
-      <CarouselSlider items={items} autoPlay={false} distortion updateCallback={(index) => setCurrentPage(index)} label="Attachments" />
+      <CarouselSlider items={items} autoPlay={false} distortion stepControls updateCallback={(index) => setCurrentPage(index)} label="Attachments" />
       <div className="cv-journal-dots" aria-hidden="true">
         {map(assetList, (index) => (
           <span key={index} className="cv-journal-dot" data-current={index === currentPage || undefined} style={{ backgroundColor: `rgba(0, 0, 0, ${(index === currentPage ? 229 : 102) / 255})` }} />

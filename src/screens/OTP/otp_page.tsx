@@ -84,6 +84,7 @@ export function OTPPage({ identifier, mode }: OTPPageProps): ReactNode {
         <div className="otp-pin">
           <PinView
             decoration="otp-pin-cell"
+            name="otp"
             textStyle={pinTextStyle}
             onSubmit={(text) => {
               state.code = text;
@@ -98,6 +99,7 @@ export function OTPPage({ identifier, mode }: OTPPageProps): ReactNode {
             <AccountField
               controller={newPasswordController}
               hint="Enter New Password"
+              name="password"
               tone="white"
               prefixIcon={<span className="otp-lock" role="img" aria-label="Lock" style={{ maskImage: lock, WebkitMaskImage: lock }} />}
               obscureText={hidePassword}

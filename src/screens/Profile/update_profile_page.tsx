@@ -108,6 +108,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
           </div>
           <TextFieldWidget
             label="First Name"
+            name="first_name"
             hint=""
             controller={firstNameController}
             focusNode={firstNameFocus}
@@ -117,6 +118,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
           />
           <TextFieldWidget
             label="Last Name"
+            name="last_name"
             hint=""
             controller={lastNameController}
             focusNode={lastNameFocus}
@@ -124,11 +126,12 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
             textInputType="text"
             onSubmitted={() => usernameFocus.requestFocus()}
           />
-          <TextFieldWidget label="Username" hint="" controller={usernameController} focusNode={usernameFocus} textCapitalization="words" textInputType="text" />
+          <TextFieldWidget label="Username" name="username" hint="" controller={usernameController} focusNode={usernameFocus} textCapitalization="words" textInputType="text" />
           <div className="cv-editor-halves">
-            <DatePickerField label="Date of Birth" controller={dobController} onPicked={setDobText} />
+            <DatePickerField label="Date of Birth" name="dob" controller={dobController} onPicked={setDobText} />
             <DefaultDropDownButton
               label="Gender"
+              name="gender"
               hint="Select"
               items={strings.genderList}
               value={selectedGender}
@@ -140,6 +143,7 @@ export function UpdateProfilePage({ userDetails }: { userDetails: UserDetails | 
           </div>
           <DefaultDropDownButton
             label="Blood Group"
+            name="blood_group"
             hint="Select"
             items={strings.bloodGroupList}
             value={selectedBloodGroup}

@@ -14,7 +14,7 @@ import type { PatientDetail } from '../../model/PatientDetail';
 import type { Routine } from '../../model/Routine';
 import { pathSegment, type ApiResponse } from '../../networking/web_service';
 import { sendWithToken } from '../../resources/screen_requests';
-import { AppBar, Scaffold, useBuildContext, useIsCovered, useStream, useStreamListener, type BuildContext } from '../../toolkit';
+import { AppBar, Scaffold, useBuildContext, useFieldRefusal, useIsCovered, useStream, useStreamListener, type BuildContext } from '../../toolkit';
 import { unfocus } from '../../toolkit/text_editing';
 import { logFailure, showErrorToast, showLoadingDialog, showSuccessToast } from '../../utils';
 import { AvatarCircle } from '../../components/avatar_circle';
@@ -71,6 +71,8 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
   const [title, setTitle] = useState(routine?.title ?? '');
   const [description, setDescription] = useState(routine?.description ?? '');
   const descriptionField = useRef<HTMLTextAreaElement>(null);
+  const titleRefusal = useFieldRefusal('title');
+  const descriptionRefusal = useFieldRefusal('description');
   const [ownMobile, setOwnMobile] = useState<string | null>(null);
   const self = useOwnPerson(forWhom === 'self');
   const [chosen, setChosen] = useState<ChosenPatient>({ id: null, name: '', pictureUrl: '' });
@@ -168,18 +170,23 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
           <input
             aria-label="Title"
             aria-required="true"
+            {...titleRefusal.inputProps}
             className="cv-routine-input"
             placeholder="Title*"
             autoCapitalize="words"
             enterKeyHint="next"
             value={title}
-            onChange={(event) => setTitle(event.target.value)}
+            onChange={(event) => {
+              titleRefusal.clear();
+              setTitle(event.target.value);
+            }}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();
               descriptionField.current?.focus();
             }}
           />
+          {titleRefusal.message}
         </div>
         <div className="cv-routine-field">
           <span className="cv-routine-field-icon">
@@ -187,14 +194,19 @@ export function AddRoutinePage({ who, routine }: AddRoutinePageProps): ReactNode
           </span>
           <textarea
             aria-label="Description"
+            {...descriptionRefusal.inputProps}
             ref={descriptionField}
             className="cv-routine-input cv-routine-description-input"
             placeholder="Description"
             autoCapitalize="sentences"
             rows={1}
             value={description}
-            onChange={(event) => setDescription(event.target.value)}
+            onChange={(event) => {
+              descriptionRefusal.clear();
+              setDescription(event.target.value);
+            }}
           />
+          {descriptionRefusal.message}
         </div>
         {!updating ? <h2 className="cv-routine-editor-heading">SCHEDULES</h2> : null}
         {slots.buildChoiceList()}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { fabVisibilityBloc } from '../../blocs/fab_visibility_bloc';
 import { getToDosBloc } from '../../blocs/get_todos_bloc';
 import { DefaultFAB } from '../../components/default_fab';
@@ -20,6 +20,22 @@ const tabs = ['MY TO-DOs', 'ASSIGNED', 'SHARED'] as const;
 
 /** A horizontal swipe this long, and clearly more across than along, changes the tab. */
 const SWIPE_DISTANCE = 60;
+
+/** The tab an arrow, Home or End key moves to from tab `from`; null for other keys. The arrows go round. */
+function tabForKey(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 /** "For Whom?", then the new to-do form; the lists reload when a to-do was saved. */
 function showSelectionDialog(context: BuildContext): Promise<unknown> {
@@ -50,6 +66,16 @@ export function TodoListPage(): ReactNode {
   const [tab, setTab] = useState(0);
   const load = useStreamLoad(getToDosBloc.getToDos, () => getToDosBloc.getTODosList(context));
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The tab bar is one stop of the Tab key; the arrows, Home and End choose a tab and take the focus to it.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const next = tabForKey(event.key, tab, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    setTab(next);
+    tabButtons.current[next]?.focus();
+  };
 
   useOnCreate(() => {
     unawaited(readUserFacts().then(setUser), 'Reading the user');
@@ -69,12 +95,16 @@ export function TodoListPage(): ReactNode {
       floatingActionButton={<AddButton onPressed={() => unawaited(showSelectionDialog(context), 'Adding a to-do')} />}
     >
       <div className="cv-todo-hub">
-        <div className="cv-todo-tabs" role="tablist">
+        <div className="cv-todo-tabs" role="tablist" onKeyDown={onTabKey}>
           {tabs.map((label, index) => (
             <button
               key={label}
+              ref={(element) => {
+                tabButtons.current[index] = element;
+              }}
               type="button"
               role="tab"
+              tabIndex={tab === index ? 0 : -1}
               id={`cv-todo-tab-${index}`}
               aria-selected={tab === index}
               aria-controls="cv-todo-tab-page"

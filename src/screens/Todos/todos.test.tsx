@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -107,6 +107,31 @@ describe('TodoListPage', () => {
     const assigned = card('Pick up lab reports');
     expect(within(assigned).queryByRole('button')).toBeNull();
     expect(within(assigned).queryByRole('button', { name: /^Status/ })).toBeNull();
+  });
+
+  it('the tabs follow the tablist pattern: one Tab stop, the arrows go round, Home and End, the focus on the chosen tab', async () => {
+    const { user } = await openHub();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const stops = () => screen.getAllByRole('tab').map((element) => element.tabIndex);
+    expect(stops()).toEqual([0, -1, -1]);
+    act(() => tab('MY TO-DOs').focus());
+    const steps: [string, string][] = [
+      ['{ArrowRight}', 'ASSIGNED'],
+      ['{ArrowRight}', 'SHARED'],
+      ['{ArrowRight}', 'MY TO-DOs'],
+      ['{ArrowLeft}', 'SHARED'],
+      ['{Home}', 'MY TO-DOs'],
+      ['{End}', 'SHARED'],
+    ];
+    for (const [key, name] of steps) {
+      await user.keyboard(key);
+      expect(tab(name)).toHaveFocus();
+      expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByRole('tabpanel')).toHaveAccessibleName(name);
+    }
+    expect(stops()).toEqual([-1, -1, 0]);
+    await user.keyboard('{ArrowLeft}');
+    expect(within(card('Pick up lab reports')).queryByRole('button')).toBeNull();
   });
 
   it('a family member sees the actions but no share icon', async () => {

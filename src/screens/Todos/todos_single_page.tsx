@@ -9,7 +9,7 @@ import { imageAsset } from '../../components/assets';
 import { LoadFailed, useStreamLoad } from '../../components/load_failure';
 import { DottedLines } from '../../dotted_lines';
 import type { ToDo } from '../../model/SingleToDo';
-import { AppBar, BackArrowIcon, ProgressIndicator, Scaffold, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
+import { AppBar, BackArrowIcon, ProgressIndicator, Scaffold, useBuildContext, useFieldRefusal, useStreamListener, type BuildContext } from '../../toolkit';
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { unawaited } from '../../utils';
 import { AvatarCircle, avatarUrl as pictureOf } from '../../components/avatar_circle';
@@ -31,18 +31,24 @@ export function deadlineText(todo: ToDo): string {
 
 function CommentField({ controller }: { controller: TextEditingController }): ReactNode {
   const text = useControllerText(controller);
+  const refusal = useFieldRefusal('message');
   return (
-    <textarea
-      className="cv-todo-comment-field"
-      placeholder="Type your comment here...."
-      aria-label="Comment"
-      autoCapitalize="sentences"
-      rows={2}
-      value={text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
-    />
+    <>
+      <textarea
+        {...refusal.inputProps}
+        className="cv-todo-comment-field"
+        placeholder="Type your comment here...."
+        aria-label="Comment"
+        autoCapitalize="sentences"
+        rows={2}
+        value={text}
+        onChange={(event) => {
+          refusal.clear();
+          controller.text = event.target.value;
+        }}
+      />
+      {refusal.message}
+    </>
   );
 }
 

@@ -10,7 +10,7 @@ import { sendWithToken } from '../../resources/screen_requests';
 import { AddContact, addContactToJson, ContactData } from '../../model/AddContact';
 import type { ContactDetail } from '../../model/Contacts';
 import { pathSegment } from '../../networking/web_service';
-import { AppBar, Scaffold, showDialog, useBuildContext, type BuildContext } from '../../toolkit';
+import { AppBar, Scaffold, showDialog, useBuildContext, useFieldRefusal, type BuildContext } from '../../toolkit';
 import { TextEditingController, useControllerText } from '../../toolkit/text_editing';
 import { showContactsDialog, showLoadingDialog, showSuccessToast, unawaited } from '../../utils';
 import { ContactPicture, ContactsListView, reloadContacts, showContactDeleteDialog } from './contacts_list';
@@ -30,15 +30,16 @@ interface AddContactTexts {
 
 /**
  * Saves one contact. Any success status empties the dialog's texts, shows the
- * service's message, closes the loading dialog (and the add dialog when the
- * save came from it) and fetches the list again; a failure is shown, the
- * loading dialog closes and the add dialog stays with its texts.
+ * service's message, closes the loading dialog (and the add dialog `dialog`
+ * when the save came from it) and fetches the list again; a failure is shown,
+ * the loading dialog closes and the add dialog stays with its texts, the
+ * fields it refused marked.
  */
-async function saveContact(context: BuildContext, texts: AddContactTexts, name: string, number: string, fromDialog: boolean): Promise<void> {
+async function saveContact(context: BuildContext, texts: AddContactTexts, name: string, number: string, dialog: BuildContext | null): Promise<void> {
   const request = new AddContact({ contacts: [new ContactData({ name, contactNo: number })] });
   let response;
   try {
-    response = await sendWithToken(context, (client) => client.post('/contacts', addContactToJson(request)));
+    response = await sendWithToken(dialog ?? context, (client) => client.post('/contacts', addContactToJson(request)));
   } catch (error) {
     // Never leave the modal wait behind.
     context.pop();
@@ -53,7 +54,7 @@ async function saveContact(context: BuildContext, texts: AddContactTexts, name: 
   texts.phoneNumber.clear();
   showSuccessToast(response);
   context.pop();
-  if (fromDialog) context.pop();
+  if (dialog !== null) context.pop();
   reloadContacts(context);
 }
 
@@ -69,12 +70,13 @@ async function getContact(context: BuildContext, texts: AddContactTexts): Promis
   const entry = await importContactEntry();
   if (entry === null) return;
   showLoadingDialog(context);
-  await saveContact(context, texts, entry.name, entry.number, false);
+  await saveContact(context, texts, entry.name, entry.number, null);
 }
 
-function DialogField({ label, icon, controller, phone }: { label: string; icon: ReactNode; controller: TextEditingController; phone: boolean }): ReactNode {
+function DialogField({ label, name, icon, controller, phone }: { label: string; name: string; icon: ReactNode; controller: TextEditingController; phone: boolean }): ReactNode {
   const id = useId();
   const text = useControllerText(controller);
+  const refusal = useFieldRefusal(name);
   return (
     <div className="cv-add-contact-field">
       <span className="cv-add-contact-icon">{icon}</span>
@@ -88,11 +90,14 @@ function DialogField({ label, icon, controller, phone }: { label: string; icon: 
         inputMode={phone ? 'tel' : 'text'}
         autoCapitalize={phone ? 'off' : 'words'}
         autoComplete="off"
+        {...refusal.inputProps}
         value={text}
         onChange={(event) => {
+          refusal.clear();
           controller.text = phone ? phoneNumberInput(event.target.value) : event.target.value;
         }}
       />
+      {refusal.message}
     </div>
   );
 }
@@ -103,8 +108,8 @@ function AddContactDialog({ screen, texts }: { screen: BuildContext; texts: AddC
   return (
     <section className="cv-add-contact-dialog" aria-label="Create new contact">
       <h2 className="cv-add-contact-title">Create new contact</h2>
-      <DialogField label="Full Name" icon={<PersonOutlineIcon />} controller={texts.fullName} phone={false} />
-      <DialogField label="Phone Number" icon={<img src={imageAsset('ic_mobile.png')} alt="" width={24} height={24} />} controller={texts.phoneNumber} phone />
+      <DialogField label="Full Name" name="contacts.0.name" icon={<PersonOutlineIcon />} controller={texts.fullName} phone={false} />
+      <DialogField label="Phone Number" name="contacts.0.contact_no" icon={<img src={imageAsset('ic_mobile.png')} alt="" width={24} height={24} />} controller={texts.phoneNumber} phone />
       <div className="cv-add-contact-buttons">
         <button
           type="button"
@@ -122,7 +127,7 @@ function AddContactDialog({ screen, texts }: { screen: BuildContext; texts: AddC
           className="cv-add-contact-button"
           onClick={() => {
             showLoadingDialog(screen);
-            unawaited(saveContact(screen, texts, texts.fullName.text, texts.phoneNumber.text, true), 'Saving a contact');
+            unawaited(saveContact(screen, texts, texts.fullName.text, texts.phoneNumber.text, dialog), 'Saving a contact');
           }}
         >
           SAVE

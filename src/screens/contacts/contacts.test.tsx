@@ -36,7 +36,7 @@ describe('AllContactsPage', () => {
     expect(within(kamala).getByText((_, node) => node?.textContent === '9823456789\n02024569999' && node.tagName === 'SPAN')).toBeInTheDocument();
     fireEvent.click(within(kamala).getByText('Kamala Verma'));
     const dialog = screen.getByRole('region', { name: 'Kamala Verma' });
-    expect(within(dialog).getAllByRole('button').map((row) => row.textContent)).toEqual(['9823456789', '02024569999']);
+    expect(within(within(dialog).getByRole('list')).getAllByRole('button').map((row) => row.textContent)).toEqual(['9823456789', '02024569999']);
     expect(navigator.stack).toHaveLength(3);
   });
 

@@ -91,7 +91,7 @@ describe('ContactsPage', () => {
     expect(standIn.fakes.launcher.opened).toEqual(['sms:9000000001', 'tel:9000000001']);
     // A tap on the row still offers the number text as it is.
     await user.click(screen.getByRole('button', { name: 'Neighbour' }));
-    expect(within(screen.getByRole('region', { name: 'Neighbour' })).getAllByRole('button')).toHaveLength(2);
+    expect(within(within(screen.getByRole('region', { name: 'Neighbour' })).getByRole('list')).getAllByRole('button')).toHaveLength(2);
   });
 
   it.each(['', '#', '   ', 'none', 'n/a#call later', '+'])('a contact whose number is %j is neither called nor messaged: the user is told there is no number', async (number) => {

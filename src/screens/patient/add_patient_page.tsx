@@ -132,6 +132,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           ) : null}
           <TextFieldWidget
             label="First Name*"
+            name="first_name"
             hint="Enter First Name"
             controller={firstNameController}
             textCapitalization="words"
@@ -140,6 +141,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           />
           <TextFieldWidget
             label="Last Name*"
+            name="last_name"
             hint="Enter Last Name"
             controller={lastNameController}
             focusNode={lastNameFocus}
@@ -147,10 +149,11 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
             textInputType="text"
             onSubmitted={() => ailmentFocus.requestFocus()}
           />
-          <DefaultDropDownButton label="Relation*" hint="Select Relation" items={strings.relationList} value={selectedRelation} onChanged={choose(setSelectedRelation)} />
+          <DefaultDropDownButton label="Relation*" name={selectedRelation === OTHERS ? undefined : 'relation'} hint="Select Relation" items={strings.relationList} value={selectedRelation} onChanged={choose(setSelectedRelation)} />
           {selectedRelation === OTHERS ? (
             <TextFieldWidget
               label={null}
+              name="relation"
               hint="Enter Relation"
               controller={otherRelationController}
               textCapitalization="words"
@@ -158,11 +161,12 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
               onSubmitted={() => ailmentFocus.requestFocus()}
             />
           ) : null}
-          <DatePickerField label="Date of Birth" controller={dobController} onPicked={setDobText} />
-          <DefaultDropDownButton label="Gender" hint="Select" items={strings.genderList} value={selectedGender} onChanged={choose(setSelectedGender)} />
-          <DefaultDropDownButton label="Blood Group" hint="Choose Blood Group" items={strings.bloodGroupList} value={selectedBloodGroup} onChanged={choose(setSelectedBloodGroup)} />
+          <DatePickerField label="Date of Birth" name="dob" controller={dobController} onPicked={setDobText} />
+          <DefaultDropDownButton label="Gender" name="gender" hint="Select" items={strings.genderList} value={selectedGender} onChanged={choose(setSelectedGender)} />
+          <DefaultDropDownButton label="Blood Group" name="blood_group" hint="Choose Blood Group" items={strings.bloodGroupList} value={selectedBloodGroup} onChanged={choose(setSelectedBloodGroup)} />
           <DefaultDropDownButton
             label="Medical Condition"
+            name={selectedMedicalCondition === OTHERS ? undefined : 'medical_condition'}
             hint="Choose Medical Condition"
             items={strings.medicalConditionList}
             value={selectedMedicalCondition}
@@ -171,6 +175,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           {selectedMedicalCondition === OTHERS ? (
             <TextFieldWidget
               label={null}
+              name="medical_condition"
               hint="Enter Medical Condition"
               controller={otherMedicalConditionController}
               textCapitalization="words"
@@ -180,6 +185,7 @@ export function AddPatientPage({ patient = null }: { patient?: PatientDetail | n
           ) : null}
           <TextFieldWidget
             label="Prognosis/Ailment"
+            name="ailment"
             hint=""
             controller={ailmentController}
             focusNode={ailmentFocus}

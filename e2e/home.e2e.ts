@@ -77,7 +77,7 @@ describe('home hub', () => {
     await expect.poll(() => routes(page)).toEqual(['/']);
     await hubLoaded(page);
     await page.getByRole('button', { name: 'Take a break' }).click();
-    expect(await linksOpened(page)).toEqual(['https://www.example.com/respite']);
+    await expect.poll(() => linksOpened(page)).toEqual(['https://www.example.com/respite']);
     // The next slide turns in by itself after 4 s, animated over 0.8 s.
     await page.clock.runFor(4000 + 900);
     await expect.poll(() => page.locator('.cv-banner-dot.cv-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1);

@@ -136,8 +136,9 @@ describe('account flows', () => {
   it('logs in with the demo account and leaves the home hub alone on the stack', async () => {
     const page = await openLogin();
     await logIn(page, DEMO.username, DEMO.password);
-    await expect.poll(() => depth(page), poll).toBe(1);
-    expect(await routes(page)).toEqual(['/home']);
+    // The login screen alone is one route too: wait for the hub itself.
+    await expect.poll(() => routes(page), poll).toEqual(['/home']);
+    expect(await depth(page)).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.access_token'))).not.toBeNull();
   });
 

@@ -229,6 +229,26 @@ describe('ShareTodoPage', () => {
     expect(screen.getByRole('button', { name: 'Remove Ravi Verma' })).toBeInTheDocument();
   });
 
+  it('iOS: a failed family request shows its message with RETRY, which asks again, and CLOSE, which closes the overlay', async () => {
+    setPlatformStyle('cupertino');
+    standIn.server.use(http.get('*/1.0/family-members', () => HttpResponse.json({ message: 'Try later' }, { status: 500 }), { once: true }));
+    const { user, navigator } = await openShare();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Try later').closest('.cv-load-failed-cupertino')).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await settleAll();
+    expect(screen.getByRole('combobox', { name: 'Search Family Member' })).toBeInTheDocument();
+    expect(requestsTo('GET', '/family-members')).toBe(2);
+    act(() => navigator.pop());
+
+    standIn.server.use(http.get('*/1.0/family-members', () => HttpResponse.error(), { once: true }));
+    act(() => void openShareTodoPage(navigator.top!.context, own));
+    await settleAll();
+    expect(screen.getByText('No Internet Connection!')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it('without family members offers to add one, which closes the overlay and opens the form', async () => {
     standIn.server.use(http.get('*/1.0/family-members', () => HttpResponse.json({ familyMemberDetails: [] })));
     const { user, navigator } = await openShare();

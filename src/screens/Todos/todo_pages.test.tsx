@@ -129,6 +129,31 @@ describe('TodosSinglePage', () => {
     expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/below', '/screen']);
   });
 
+  it('the delete dialog opened while the to-do loads closes with the page when the load fails, deleting nothing', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.use(
+      http.get('*/1.0/todos/:id', async () => {
+        await held;
+        return HttpResponse.json({ message: 'Gone' }, { status: 404 });
+      }),
+    );
+    await signInAs(1);
+    const { navigator } = mountScreen(<p>list</p>);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.push(pageRoute(() => <TodosSinglePage todoId={101} />, { name: '/single' }));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Delete To-Do' }));
+    expect(screen.getByRole('alertdialog', { name: 'Delete ToDo!' })).toBeInTheDocument();
+    answer();
+    await settleAll();
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/below', '/screen']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+    expect(requestsTo('DELETE', '/todos/101')).toBe(0);
+  });
+
   it('a failed load closes the page it was asked for, not a dialog lying over it', async () => {
     const { navigator } = await openSingle(1);
     const page = navigator.top!.context as BuildContext;

@@ -8,13 +8,7 @@ export interface LazyScreen<P extends object> {
   prefetch: () => Promise<void>;
 }
 
-/**
- * Wraps a screen that lives in a chunk of its own. The chunk is asked for once
- * while it loads or once it is there. A failed load fails the drawing (the
- * route shows the failure, see route_failure.tsx); another drawing (RETRY,
- * another opening) or a prefetch asks again. Once loaded (by an opening or a
- * prefetch) the screen is drawn at once, without a spinner first.
- */
+/** A React `lazy` of the screen's code, with the drawings that use it. */
 interface Inner<P extends object> {
   readonly component: LazyExoticComponent<ComponentType<P>>;
   failed: boolean;
@@ -22,6 +16,13 @@ interface Inner<P extends object> {
   readonly drawings: Set<string>;
 }
 
+/**
+ * Wraps a screen that lives in a chunk of its own. The chunk is asked for once
+ * while it loads or once it is there. A failed load fails the drawing (the
+ * route shows the failure, see route_failure.tsx); another drawing (RETRY,
+ * another opening) or a prefetch asks again. Once loaded (by an opening or a
+ * prefetch) the screen is drawn at once, without a spinner first.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let Loaded: ComponentType<P> | null = null;

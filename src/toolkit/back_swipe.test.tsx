@@ -161,13 +161,14 @@ describe('swiping a page back from the left edge', () => {
     const { nav } = await pushedForm();
     const form = screen.getByText('form');
     const seen: string[] = [];
-    for (const type of ['pointermove', 'touchmove']) form.addEventListener(type, () => seen.push(type));
+    for (const type of ['pointermove', 'touchmove', 'mousemove']) form.addEventListener(type, () => seen.push(type));
     const gesture = (moves: ReadonlyArray<readonly [number, number]>) =>
       act(() => {
         fireEvent.pointerDown(form, { pointerId: 5, clientX: 4, clientY: 300, button: 0, pointerType: 'touch' });
         for (const [x, y] of moves) {
           fireEvent.pointerMove(form, { pointerId: 5, clientX: x, clientY: y, pointerType: 'touch' });
           fireEvent.touchMove(form);
+          fireEvent.mouseMove(form, { clientX: x, clientY: y });
         }
         fireEvent.pointerUp(form, { pointerId: 5, clientX: moves.at(-1)![0], clientY: moves.at(-1)![1], pointerType: 'touch' });
         vi.runAllTimers();
@@ -178,12 +179,12 @@ describe('swiping a page back from the left edge', () => {
     expect(seen).toEqual([]);
     // Told to be a scroll: the moves from then on go where they would.
     gesture([[7, 302], [6, 340], [6, 380]]);
-    expect(seen).toEqual(['pointermove', 'touchmove', 'pointermove', 'touchmove']);
+    expect(seen).toEqual(['pointermove', 'touchmove', 'mousemove', 'pointermove', 'touchmove', 'mousemove']);
 
     seen.length = 0;
     form.setAttribute(keepsDragsAttribute, '');
     gesture([[7, 301], [60, 302], [250, 303]]);
-    expect(seen).toHaveLength(6);
+    expect(seen).toHaveLength(9);
     expect(drawn('form').style.transform).toBe('');
     expect(nav.stack).toHaveLength(2);
   });

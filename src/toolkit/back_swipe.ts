@@ -248,9 +248,14 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     event.stopPropagation();
     if (swipe.claimed && event.cancelable) event.preventDefault();
   };
+  // And so do the mouse moves of a drag with the mouse.
+  const onMouseMove = (event: MouseEvent): void => {
+    if (swipe !== null) event.stopPropagation();
+  };
 
   element.addEventListener('pointerdown', onDown, true);
   element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+  element.addEventListener('mousemove', onMouseMove, true);
   element.addEventListener('pointermove', onMove, true);
   element.addEventListener('pointerup', onEnd, true);
   element.addEventListener('pointercancel', onEnd, true);
@@ -260,6 +265,7 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     element.removeEventListener('pointerup', onEnd, true);
     element.removeEventListener('pointercancel', onEnd, true);
     element.removeEventListener('touchmove', onTouchMove, true);
+    element.removeEventListener('mousemove', onMouseMove, true);
     if (settling !== null) clearTimeout(settling);
   };
 }

@@ -24,6 +24,8 @@ async function findings(file, line) {
 }
 
 describe('the import rules', () => {
+  // The first lint starts the parser and reads the import graph, which takes
+  // seconds on a busy machine: each case has time enough for that.
   it.each([
     ['a shared element importing a screen', 'src/components/services_grid.tsx', "import { AboutPage } from '../screens/about_page';", 'import-x/no-restricted-paths'],
     ['a shared element loading a screen lazily', 'src/components/selection_dialog.tsx', "export const load = () => import('../screens/about_page');", 'import-x/no-restricted-paths'],
@@ -53,7 +55,7 @@ describe('the import rules', () => {
     ['the map\'s types importing the map view', 'src/platform/map_types.ts', "import type { MapViewService } from './map_view';", 'import-x/no-cycle'],
   ])('catch %s', async (_name, file, line, rule) => {
     expect(await findings(file, line)).toContain(rule);
-  });
+  }, 30_000);
 
   it.each([
     ['a screen import the shared elements', 'src/screens/about_page.tsx', "import { openScreen } from '../components/named_screens';"],

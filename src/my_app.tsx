@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { registerDeviceBloc } from './blocs/register_device_bloc';
 import { exitApp, onSystemBack } from './platform/back_button';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
-import { App, createNavigator, useFuture, type NavigatorState, type RouteTable, type ThemeData } from './toolkit';
+import { logFailure } from './utils';
+import { App, createNavigator, useFuture, type NavigatorState, type RouteFailure, type RouteTable, type ThemeData } from './toolkit';
+import { RouteLoadFailed } from './components/load_failed';
 import { provideScreens } from './components/named_screens';
 import { provideSharedDialogs } from './components/shared_dialogs';
 import { registerAccountScreens } from './screens/Login/account_routes';
@@ -56,6 +57,9 @@ function LaunchHome(): ReactNode {
 
 const home = (): ReactNode => <LaunchHome />;
 
+/** What a route whose screen did not load shows: the failure and RETRY. */
+const routeFailureView = (failure: RouteFailure): ReactNode => <RouteLoadFailed {...failure} />;
+
 /** The launch stack: the home hub with the splash on top of it. */
 export function createAppNavigator(): NavigatorState {
   return createNavigator(home, routes, initialRoute);
@@ -76,6 +80,11 @@ export function MyApp({ navigator, onNavigator }: { navigator?: NavigatorState; 
   const [stack] = useState(() => navigator ?? createAppNavigator());
   useEffect(() => onNavigator?.(stack), [stack, onNavigator]);
   // Removing the application object disposes the device registration's bloc, which stays usable.
-  useEffect(() => () => registerDeviceBloc.dispose(), []);
-  return <App title="Caregiver Vemora" theme={_buildTheme()} home={home} routes={routes} initialRoute={initialRoute} navigator={stack} />;
+  // Its module (with the service operations' forwarder) comes with the push set-up, not with the first paint.
+  useEffect(
+    () => () =>
+      void import('./blocs/register_device_bloc').then((m) => m.registerDeviceBloc.dispose(), logFailure('Disposing the device registration')),
+    [],
+  );
+  return <App title="Caregiver Vemora" theme={_buildTheme()} home={home} routes={routes} initialRoute={initialRoute} navigator={stack} failureView={routeFailureView} />;
 }

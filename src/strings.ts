@@ -48,11 +48,11 @@ export const screenNameList: readonly string[] = Object.freeze([
   'Journal',
 ]);
 
-export const noInternet = 'No Internet Connection!';
+// These two are shown also when the application's own code did not load, by
+// code that comes with the first paint, so they live in a module of their own.
+export { noInternet, responseFailure } from './apputils/failure_reports';
 
 export const errorMsgTimeout = 'The server took too long to respond';
-
-export const responseFailure = 'Something went wrong...Please try again!';
 
 export const aboutText =
   'The purpose of the app is to support the caregivers and make their lives easier. Some of the most important things are being able to manage time and organize yourself, your activities and find solutions to your needs.';

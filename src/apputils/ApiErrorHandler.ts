@@ -3,7 +3,8 @@ import { isJsonObject, type JsonValue } from '../model/json';
 import { renewSession } from '../networking/token_renewal';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { ApiError, WebService } from '../networking/web_service';
-import { refuseFields, showToast, type BuildContext } from '../toolkit';
+import { refuseFields, type BuildContext } from '../toolkit';
+import { listenToFailures, showFailure } from './failure_reports';
 
 // Where failed requests become messages, and where an expired access token is
 // renewed. Besides its toast, each message is told to whoever follows the
@@ -18,35 +19,9 @@ import { refuseFields, showToast, type BuildContext } from '../toolkit';
 
 export const loginRouteName = '/login';
 
-const errorColor = 0xfff44336;
-const white = 0xffffffff;
-
-type FailureListener = (text: string) => void;
-
-const failureListeners = new Map<BuildContext, Set<FailureListener>>();
-
-/**
- * Follows the messages shown for failed requests made with `context`, from
- * now on; yields the function that stops following.
- */
-export function listenToFailures(context: BuildContext, listener: FailureListener): () => void {
-  const listeners = failureListeners.get(context) ?? new Set<FailureListener>();
-  failureListeners.set(context, listeners);
-  // One entry per call, even for a listener given twice.
-  const entry: FailureListener = (text) => listener(text);
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-    if (listeners.size === 0 && failureListeners.get(context) === listeners) failureListeners.delete(context);
-  };
-}
-
-/** Shows the message of a failed request (red toast) and tells it to the followers of `context`. */
-export function showFailure(context: BuildContext | null, text: string): void {
-  showToast(text, errorColor, white);
-  if (context === null) return;
-  for (const listener of [...(failureListeners.get(context) ?? [])]) listener(text);
-}
+// Where the messages go (a toast, and the followers of the context) is apart,
+// in the code of the first paint: a failure to load code is told the same way.
+export { listenToFailures, showFailure };
 
 /** True when `context` belongs to the login screen itself. */
 export function isLoginScreen(context: BuildContext | null): boolean {

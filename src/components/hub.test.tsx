@@ -97,7 +97,7 @@ describe('services grid', () => {
     expect(latest.services.map((s) => s.titleSlug)).toContain('sr_family');
   });
 
-  it('an empty list draws an empty grid; a failed request keeps the spinner', async () => {
+  it('an empty list draws an empty grid; a failed request shows its message and RETRY, which asks again', async () => {
     await signIn();
     standIn.server.use(http.get('*/1.0/services', () => HttpResponse.json({ services: [] }), { once: true }));
     const { context } = showPage(() => <ServicesGrid />);
@@ -107,7 +107,10 @@ describe('services grid', () => {
     standIn.server.use(http.get('*/1.0/services', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), { once: true }));
     act(() => void servicesBloc.getAllServices(context));
     await tick();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText('Server Error')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('button', { name: 'Patients' })).toBeInTheDocument();
   });
 });
 

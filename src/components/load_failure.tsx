@@ -23,26 +23,20 @@
  * The message is the one shown for the latest failed request made with the
  * screen's context (`listenToFailures`); without one (nothing was shown, e.g.
  * an answer that did not read) it is the general failure text.
+ *
+ *   <RouteLoadFailed {...failure} />: what a route whose screen did not load
+ *     (or failed to draw) shows, the application's view of a failed route: on
+ *     a page under an app bar whose back arrow closes it.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { listenToFailures } from '../apputils/ApiErrorHandler';
 import { responseFailure } from '../strings';
-import { isMaterial, useBuildContext, type BuildContext } from '../toolkit';
+import { useBuildContext, type BuildContext } from '../toolkit';
 import { logFailure } from '../utils';
-import './load_failure.css';
 
-export function LoadFailed({ message, onRetry, light = false }: { message: string; onRetry: () => void; light?: boolean }): ReactNode {
-  const style = isMaterial() ? 'cv-load-failed-material' : 'cv-load-failed-cupertino';
-  return (
-    <div className={`cv-load-failed ${style}${light ? ' cv-load-failed-light' : ''}`}>
-      <p className="cv-load-failed-message">{message}</p>
-      <button type="button" className="cv-retry" onClick={onRetry}>
-        RETRY
-      </button>
-    </div>
-  );
-}
+// The view comes with the first paint, to show code that did not load.
+export { LoadFailed, RouteLoadFailed } from './load_failed';
 
 interface ReportedFailure {
   /** The latest message reported since `forget()`, or the general failure text. */

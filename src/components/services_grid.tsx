@@ -3,8 +3,9 @@ import { Env } from '../apputils/env';
 import { SharedPreferenceHelper } from '../apputils/shared_preference_helper';
 import { bloc as servicesBloc } from '../blocs/services_bloc';
 import type { Service } from '../model/Services';
-import { ProgressIndicator, useBuildContext, useStream, type BuildContext } from '../toolkit';
+import { ProgressIndicator, useBuildContext, type BuildContext } from '../toolkit';
 import * as utils from '../utils';
+import { LoadFailed, useStreamLoad } from './load_failure';
 import { openScreen } from './named_screens';
 import { StreamErrorText } from './stream_error';
 import { TintedImage } from './tinted_image';
@@ -111,7 +112,8 @@ function getStructuredGridCell(context: BuildContext, service: Service): ReactNo
 export function ServicesGrid(): ReactNode {
   const context = useBuildContext();
   const [isFamilyMember, setIsFamilyMember] = useState(false);
-  const snapshot = useStream(servicesBloc.allServices);
+  // A failed request shows its message and RETRY in place of a spinner that would stay.
+  const load = useStreamLoad(servicesBloc.allServices, () => servicesBloc.getAllServices(context));
 
   useEffect(() => {
     let live = true;
@@ -126,17 +128,24 @@ export function ServicesGrid(): ReactNode {
     };
   }, [context]);
 
-  if (snapshot.state === 'error') {
-    return <StreamErrorText error={snapshot.error} />;
+  if (load.state === 'error') {
+    return <StreamErrorText error={load.error} />;
   }
-  if (snapshot.state === 'none' || !snapshot.data) {
+  if (load.state === 'failed') {
+    return (
+      <div className="cv-services-waiting">
+        <LoadFailed message={load.message} onRetry={load.retry} light />
+      </div>
+    );
+  }
+  if (load.state === 'waiting') {
     return (
       <div className="cv-services-waiting">
         <ProgressIndicator color={0xffa863a7} />
       </div>
     );
   }
-  const cards = visibleServices(snapshot.data.services, isFamilyMember);
+  const cards = visibleServices(load.data.services, isFamilyMember);
   return (
     <ul className="cv-services-grid" aria-label="Services">
       {cards.map((service) => getStructuredGridCell(context, service))}

@@ -1,3 +1,5 @@
+import { showFailure, unloadedCodeText } from '../apputils/failure_reports';
+import { BuildContext } from '../toolkit';
 import type { ApiProvider } from './api_provider';
 
 // The service operations, with the records they read and the HTTP client
@@ -24,7 +26,10 @@ type Operation = (...args: unknown[]) => Promise<unknown>;
 
 /**
  * An ApiProvider whose code loads on the first call of any operation. Once
- * loaded, calls go straight to the provider, in the same turn as before.
+ * loaded, calls go straight to the provider, in the same turn as before. When
+ * the code does not load, the operation fails as a request without an answer
+ * does: the failure is shown (with the caller's context, as every operation
+ * takes it first) and the operation yields null; the next call loads again.
  */
 export function lazyApiProvider(): ApiProvider {
   let provider: ApiProvider | null = null;
@@ -35,7 +40,13 @@ export function lazyApiProvider(): ApiProvider {
       const call = (target: ApiProvider): Promise<unknown> => (Reflect.get(target, name) as Operation).apply(target, args);
       if (provider !== null) return call(provider);
       if (loaded !== null) return call(made(loaded));
-      return loadApiProvider().then(() => call(made(loaded!)));
+      return loadApiProvider().then(
+        () => call(made(loaded!)),
+        () => {
+          showFailure(args[0] instanceof BuildContext ? args[0] : null, unloadedCodeText());
+          return null;
+        },
+      );
     };
   const operations = new Map<string, Operation>();
   return new Proxy({} as ApiProvider, {

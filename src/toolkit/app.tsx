@@ -3,6 +3,7 @@ import { argb } from './colors';
 import { NavigatorState, pageRoute, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { platformStyle } from './platform_style';
+import type { RouteFailureView } from './route_failure';
 import type { ThemeData } from './theme';
 import { ToastHost } from './toast';
 import './toolkit.css';
@@ -17,6 +18,8 @@ export interface AppProps {
   initialRoute?: string;
   /** The stack to use; the application makes its own when absent. */
   navigator?: NavigatorState;
+  /** What a route whose screen failed to draw shows. */
+  failureView?: RouteFailureView;
 }
 
 /** Builds the launch stack: the root route with the initial route on top. */
@@ -49,7 +52,7 @@ function themeVariables(theme: ThemeData): CSSProperties {
 }
 
 /** The one application: theme, navigation stack and toasts. */
-export function App({ title, theme, home, routes, initialRoute, navigator }: AppProps): ReactNode {
+export function App({ title, theme, home, routes, initialRoute, navigator, failureView }: AppProps): ReactNode {
   // The stack is made once: a later build with new builders keeps the routes already open.
   const [own] = useState(() => navigator ?? createNavigator(home, routes, initialRoute));
   const stack = navigator ?? own;
@@ -61,7 +64,7 @@ export function App({ title, theme, home, routes, initialRoute, navigator }: App
   }, [stack, routes]);
   return (
     <div className="tk-app" style={themeVariables(theme)} data-brightness={theme.brightness} data-style={platformStyle()}>
-      <NavigatorView navigator={stack} />
+      <NavigatorView navigator={stack} failureView={failureView} />
       <ToastHost />
     </div>
   );

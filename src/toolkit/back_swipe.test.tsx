@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRef, type ReactNode } from 'react';
-import { edgeWidth, finishesSwipe, useBackSwipes } from './back_swipe';
+import { edgeWidth, finishesSwipe, keepsDragsAttribute, useBackSwipes } from './back_swipe';
 import { dialogRoute, NavigatorState, pageRoute, type Route } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { setPlatformStyle } from './platform_style';
@@ -154,6 +154,38 @@ describe('swiping a page back from the left edge', () => {
       fireEvent.pointerUp(navigator, { pointerId: 3, clientX: 300, clientY: 340 });
       vi.runAllTimers();
     });
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('nothing beneath gets the moves of a drag from the edge until it is told apart from a scroll; a control that keeps its drags gets them all', async () => {
+    const { nav } = await pushedForm();
+    const form = screen.getByText('form');
+    const seen: string[] = [];
+    for (const type of ['pointermove', 'touchmove', 'mousemove']) form.addEventListener(type, () => seen.push(type));
+    const gesture = (moves: ReadonlyArray<readonly [number, number]>) =>
+      act(() => {
+        fireEvent.pointerDown(form, { pointerId: 5, clientX: 4, clientY: 300, button: 0, pointerType: 'touch' });
+        for (const [x, y] of moves) {
+          fireEvent.pointerMove(form, { pointerId: 5, clientX: x, clientY: y, pointerType: 'touch' });
+          fireEvent.touchMove(form);
+          fireEvent.mouseMove(form, { clientX: x, clientY: y });
+        }
+        fireEvent.pointerUp(form, { pointerId: 5, clientX: moves.at(-1)![0], clientY: moves.at(-1)![1], pointerType: 'touch' });
+        vi.runAllTimers();
+      });
+
+    // Undecided, then a swipe (released short of the middle): none of it reaches the page.
+    gesture([[7, 301], [60, 302], [120, 303]]);
+    expect(seen).toEqual([]);
+    // Told to be a scroll: the moves from then on go where they would.
+    gesture([[7, 302], [6, 340], [6, 380]]);
+    expect(seen).toEqual(['pointermove', 'touchmove', 'mousemove', 'pointermove', 'touchmove', 'mousemove']);
+
+    seen.length = 0;
+    form.setAttribute(keepsDragsAttribute, '');
+    gesture([[7, 301], [60, 302], [250, 303]]);
+    expect(seen).toHaveLength(9);
+    expect(drawn('form').style.transform).toBe('');
     expect(nav.stack).toHaveLength(2);
   });
 });

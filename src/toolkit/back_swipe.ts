@@ -8,9 +8,19 @@ import { platformStyle } from './platform_style';
 // the middle (or flung to the right) the page goes back as a back press would,
 // otherwise it slides into place again. Android has its own back button and
 // gets none of this.
+//
+// A drag that starts in the edge strip is the swipe's until it is told apart:
+// its moves reach nothing beneath (a map would pan by them). Taken as a swipe,
+// none of its later moves or its end do either, and the control it started on
+// is cancelled; told to be something else (a tap, a vertical scroll) the moves
+// that follow go where they would. A control that takes drags of its own (a
+// crop box's handle near the edge) is marked with `keepsDragsAttribute`: no
+// swipe starts on it.
 
 /** How far from the left edge of the screen a swipe back may start. */
 export const edgeWidth = 20;
+/** Marks an element whose drags are its own, even from the left edge. */
+export const keepsDragsAttribute = 'data-keeps-drags';
 /** Movement that tells a swipe from a tap or a vertical scroll. */
 const slop = 8;
 /** A release at this speed or faster (page widths per second) finishes or cancels in its direction. */
@@ -138,6 +148,7 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const bounds = element.getBoundingClientRect();
     if (event.clientX - bounds.left > edgeWidth) return;
+    if (event.target instanceof Element && event.target.closest(`[${keepsDragsAttribute}]`) !== null) return;
     const entry = navigator.top;
     if (entry === undefined || !canSwipeBack(navigator, entry) || elements().page === null) return;
     swipe = {
@@ -164,11 +175,13 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
         swipe = null;
         return;
       }
-      if (dx <= slop || dx <= Math.abs(dy)) return;
       if (navigator.top !== current.entry) {
         swipe = null;
         return;
       }
+      // Not yet told apart: held back from what lies beneath.
+      event.stopPropagation();
+      if (dx <= slop || dx <= Math.abs(dy)) return;
       current.claimed = true;
       // The finger's moves now come here, wherever they go (a pointer that
       // cannot be captured leaves the swipe going on without).
@@ -226,14 +239,23 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     }, duration);
   };
 
-  // Once the swipe is ours the browser must not take the touch for a scroll
-  // of its own (it would cancel the pointer): its touch moves are held back.
+  // The touch moves of a drag from the edge go with its pointer moves: held
+  // back from beneath while it is told apart and once it is a swipe. The
+  // browser must not take a swipe's touch for a scroll of its own either (it
+  // would cancel the pointer).
   const onTouchMove = (event: TouchEvent): void => {
-    if (swipe?.claimed && event.cancelable) event.preventDefault();
+    if (swipe === null) return;
+    event.stopPropagation();
+    if (swipe.claimed && event.cancelable) event.preventDefault();
+  };
+  // And so do the mouse moves of a drag with the mouse.
+  const onMouseMove = (event: MouseEvent): void => {
+    if (swipe !== null) event.stopPropagation();
   };
 
   element.addEventListener('pointerdown', onDown, true);
   element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+  element.addEventListener('mousemove', onMouseMove, true);
   element.addEventListener('pointermove', onMove, true);
   element.addEventListener('pointerup', onEnd, true);
   element.addEventListener('pointercancel', onEnd, true);
@@ -243,6 +265,7 @@ export function followBackSwipes(element: HTMLElement, navigator: NavigatorState
     element.removeEventListener('pointerup', onEnd, true);
     element.removeEventListener('pointercancel', onEnd, true);
     element.removeEventListener('touchmove', onTouchMove, true);
+    element.removeEventListener('mousemove', onMouseMove, true);
     if (settling !== null) clearTimeout(settling);
   };
 }

@@ -4,6 +4,7 @@ export { dialogPort, type DialogPort } from './dialog_port';
 export { cubic, Curves, interval, tween, useForwardAnimation, type Curve } from './animation';
 export { BuildContext, NavigatorState, RouteEntry, dialogRoute, overlayRoute, pageRoute, showDialog, type DialogOptions, type Route, type RouteBuilder, type RouteTable } from './navigator';
 export { NavigatorView, useBuildContext, useIsCovered, useIsTopRoute } from './navigator_view';
+export { type RouteFailure, type RouteFailureView } from './route_failure';
 export { initPlatformStyle, isMaterial, platformStyle, PlatformAlertDialog, ProgressIndicator, setPlatformStyle, type DialogAction, type PlatformStyle } from './platform_style';
 export { AppBar, BackArrowIcon, Scaffold } from './scaffold';
 export { capturePointer } from './gestures';

@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
+import { NavigatorState, pageRoute } from './navigator';
+import { NavigatorView } from './navigator_view';
+import type { RouteFailureView } from './route_failure';
 
 function Counter({ label }: { label: string }): ReactNode {
   const [count, setCount] = useState(0);
@@ -41,5 +44,32 @@ describe('lazyScreen', () => {
     render(<Screen label="back" />);
     expect(screen.getByRole('button')).toHaveTextContent('back 0');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load fails its own route alone, which offers RETRY: that loads the code afresh, and back still closes the route', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('still offline')).mockResolvedValue(Counter);
+    const Screen = lazyScreen<{ label: string }>(load);
+    const failureView: RouteFailureView = ({ retry, dialog }) => (
+      <button type="button" onClick={retry}>
+        {dialog ? 'dialog failed' : 'page failed'}
+      </button>
+    );
+    const navigator = new NavigatorState();
+    void navigator.push(pageRoute(() => <p>below</p>, { name: '/' }));
+    render(<NavigatorView navigator={navigator} failureView={failureView} />);
+    void navigator.push(pageRoute(() => <Screen label="opened" />));
+    fireEvent.click(await screen.findByRole('button', { name: 'page failed' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'page failed' }));
+    expect(await screen.findByRole('button', { name: 'opened 0' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('below')).toBeInTheDocument();
+
+    // Opened again while offline: the failed route is closed by back like any other.
+    const Other = lazyScreen<{ label: string }>(() => Promise.reject(new Error('offline')));
+    void navigator.push(pageRoute(() => <Other label="other" />));
+    await screen.findByRole('button', { name: 'page failed' });
+    act(() => void navigator.handleSystemBack());
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'page failed' })).toBeNull());
+    expect(navigator.stack).toHaveLength(2);
   });
 });

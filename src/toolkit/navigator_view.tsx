@@ -1,5 +1,6 @@
 import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigatorState, RouteEntry } from './navigator';
+import { RouteBoundary, type RouteFailureView } from './route_failure';
 import { modalKeys, useDialogName, useRouteFocus } from './route_focus';
 
 /** The route entry that the calling component is drawn in. */
@@ -55,14 +56,23 @@ export function useIsTopRoute(): boolean {
 // comes over it or leaves it: a push or pop elsewhere on the stack leaves the
 // routes below as they are. A route below the top one is inert (a page under
 // a dialog stays in sight, but neither a tap, the keyboard nor the screen
-// reader reaches it); a covered one is hidden as well.
-const RouteView = memo(function RouteView({ entry, covered, below, frame }: {
+// reader reaches it); a covered one is hidden as well. A screen that fails to
+// draw fails its own route alone, which shows `failureView`.
+const RouteView = memo(function RouteView({ entry, covered, below, frame, failureView }: {
   entry: RouteEntry;
   covered: boolean;
   below: boolean;
   frame: (entry: RouteEntry, element: HTMLElement | null) => void;
+  failureView: RouteFailureView | undefined;
 }): ReactNode {
   const { route } = entry;
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <RouteBoundary route={entry.id} view={failureView} dialog={route.kind === 'dialog'}>
+        {route.builder(entry.context)}
+      </RouteBoundary>
+    </RouteContext.Provider>
+  );
   const navigator = entry.context.navigator;
   const dialogFrame = useRef<HTMLDivElement | null>(null);
   useDialogName(dialogFrame, route.kind === 'dialog');
@@ -78,7 +88,7 @@ const RouteView = memo(function RouteView({ entry, covered, below, frame }: {
         inert={below}
         onKeyDown={route.opaque ? undefined : modalKeys(entry, navigator)}
       >
-        <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
+        {content}
       </div>
     );
   }
@@ -98,7 +108,7 @@ const RouteView = memo(function RouteView({ entry, covered, below, frame }: {
         aria-modal="true"
         tabIndex={-1}
       >
-        <RouteContext.Provider value={entry}>{route.builder(entry.context)}</RouteContext.Provider>
+        {content}
       </div>
     </div>
   );
@@ -106,9 +116,10 @@ const RouteView = memo(function RouteView({ entry, covered, below, frame }: {
 
 /**
  * Draws the whole stack. Covered routes stay mounted, keeping their state,
- * but are hidden from sight and from the screen reader.
+ * but are hidden from sight and from the screen reader. `failureView` is what
+ * a route whose screen failed to draw shows.
  */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
+export function NavigatorView({ navigator, failureView }: { navigator: NavigatorState; failureView?: RouteFailureView }): ReactNode {
   const stack = useDrawnStack(navigator);
   useBrowserBack(navigator);
   const element = useRef<HTMLDivElement | null>(null);
@@ -127,6 +138,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           covered={stack.slice(index + 1).some((above) => above.route.opaque)}
           below={index < stack.length - 1}
           frame={frame}
+          failureView={failureView}
         />
       ))}
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type Cropper from 'cropperjs';
 import { AppBar, isMaterial, pageRoute, Scaffold, useBuildContext, type BuildContext } from '../../toolkit';
+import { keepsDragsAttribute } from '../../toolkit/back_swipe';
 import { logFailure } from '../../utils';
 import { useObjectUrl } from '../../components/avatar_circle';
 import { CloseIcon } from '../../components/icons';
@@ -148,7 +149,8 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
         </div>
       }
     >
-      <div className="cv-cropper-area">
+      {/* The crop box's drags are its own, its left handle in the edge strip of the swipe back too. */}
+      <div className="cv-cropper-area" {...{ [keepsDragsAttribute]: '' }}>
         {url !== null ? <img ref={image} src={url} alt="Picture to crop" className="cv-cropper-image" /> : null}
       </div>
     </Scaffold>

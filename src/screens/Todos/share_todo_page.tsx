@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { sharetodoBloc } from '../../blocs/share_todo_bloc';
 import { imageAsset } from '../../components/assets';
 import { DefaultButton } from '../../components/default_button';
+import { LoadFailed, useLoadFailure } from '../../components/load_failure';
 import { MemberChips, MemberSearchField, useMemberPicks } from '../../components/member_search';
 import { openScreen } from '../../components/named_screens';
 import { sendWithToken } from '../../resources/screen_requests';
@@ -34,21 +35,25 @@ export function ShareTodoPage({ todo }: { todo: Todo }): ReactNode {
   const [isLoading, setLoading] = useState(true);
   const picks = useMemberPicks();
   const parentId = todo.userId;
+  const failure = useLoadFailure();
 
   const getFamily = async (): Promise<void> => {
     setLoading(true);
     const answer = await sendWithToken(context, (client) => client.get('/family-members'));
-    if (answer === null) return;
+    // The failure is reported; its message, RETRY and CLOSE take the spinner's place.
+    if (answer === null) {
+      failure.failed();
+      return;
+    }
     const family = Family.fromJson(answer.data);
     setFamilyMembers(family.familyMemberDetails);
     picks.offer(family.familyMemberDetails);
     setLoading(false);
   };
 
-  useOnCreate(
-    () => unawaited(getFamily(), 'Loading the family'),
-    () => sharetodoBloc.dispose(),
-  );
+  const loadFamily = (): void => failure.run('Loading the family', getFamily);
+
+  useOnCreate(loadFamily, () => sharetodoBloc.dispose());
 
   const addFamilyMembers = (): void => {
     context.removeRoute();
@@ -59,10 +64,21 @@ export function ShareTodoPage({ todo }: { todo: Todo }): ReactNode {
     sharetodoBloc.submit(context, shareRequest(todo, parentId, picks.selectedMembers)).catch(logFailure('Sharing the to-do'));
   };
 
+  const close = (): void => context.removeRoute();
+
   if (isLoading) {
     return (
       <div className="cv-share-veil cv-share-waiting">
-        <ProgressIndicator />
+        {failure.message === null ? (
+          <ProgressIndicator />
+        ) : (
+          <>
+            <LoadFailed message={failure.message} onRetry={loadFamily} light />
+            <button type="button" className="cv-share-button cv-share-close" onClick={close}>
+              CLOSE
+            </button>
+          </>
+        )}
       </div>
     );
   }
@@ -94,7 +110,7 @@ export function ShareTodoPage({ todo }: { todo: Todo }): ReactNode {
         <MemberChips members={picks.selectedMembers} onDeleted={picks.remove} />
       </div>
       <div className="cv-share-buttons">
-        <button type="button" className="cv-share-button" onClick={() => context.removeRoute()}>
+        <button type="button" className="cv-share-button" onClick={close}>
           CLOSE
         </button>
         <button type="button" className="cv-share-button" onClick={share}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { deleteToDoBloc } from '../../blocs/delete_todo_bloc';
 import { statusList } from '../../strings';
 import { PlatformAlertDialog, showDialog, useBuildContext, useStreamListener, type BuildContext } from '../../toolkit';
@@ -41,9 +41,20 @@ export function StatusChooser({ status, onPicked }: { status: string | null; onP
   );
 }
 
-/** The delete confirmation; the deletion's answer runs `onDeleted`. */
-function DeleteToDoDialog({ todoId, title, onDeleted }: { todoId: number; title: string; onDeleted: (dialog: BuildContext) => void }): ReactNode {
+/**
+ * The delete confirmation; the deletion's answer runs `onDeleted`. It closes
+ * with the route it was opened over (`owner`): a to-do page that closes
+ * because its to-do did not load leaves no dialog over its opener.
+ */
+function DeleteToDoDialog({ todoId, title, onDeleted, owner }: { todoId: number; title: string; onDeleted: (dialog: BuildContext) => void; owner: BuildContext }): ReactNode {
   const context = useBuildContext();
+  useEffect(() => {
+    const closeWithOwner = (): void => {
+      if (!owner.isOnStack && context.isOnStack) context.removeRoute();
+    };
+    closeWithOwner();
+    return owner.navigator.subscribe(closeWithOwner);
+  }, [owner, context]);
   useStreamListener(deleteToDoBloc.response, (answer) => {
     if (answer !== null) onDeleted(context);
   });
@@ -61,5 +72,5 @@ function DeleteToDoDialog({ todoId, title, onDeleted }: { todoId: number; title:
 
 /** Asks before deleting a to-do; `onDeleted` runs once the service has deleted it, with the dialog's context. */
 export function showDeleteToDoDialog(context: BuildContext, todoId: number, title: string, onDeleted: (dialog: BuildContext) => void): Promise<unknown> {
-  return showDialog(context, () => <DeleteToDoDialog todoId={todoId} title={title} onDeleted={onDeleted} />, { barrierDismissible: true });
+  return showDialog(context, () => <DeleteToDoDialog todoId={todoId} title={title} onDeleted={onDeleted} owner={context} />, { barrierDismissible: true });
 }

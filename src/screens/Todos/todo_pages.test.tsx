@@ -129,6 +129,31 @@ describe('TodosSinglePage', () => {
     expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/below', '/screen']);
   });
 
+  it('the delete dialog opened while the to-do loads closes with the page when the load fails, deleting nothing', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.use(
+      http.get('*/1.0/todos/:id', async () => {
+        await held;
+        return HttpResponse.json({ message: 'Gone' }, { status: 404 });
+      }),
+    );
+    await signInAs(1);
+    const { navigator } = mountScreen(<p>list</p>);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.push(pageRoute(() => <TodosSinglePage todoId={101} />, { name: '/single' }));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Delete To-Do' }));
+    expect(screen.getByRole('alertdialog', { name: 'Delete ToDo!' })).toBeInTheDocument();
+    answer();
+    await settleAll();
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/below', '/screen']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+    expect(requestsTo('DELETE', '/todos/101')).toBe(0);
+  });
+
   it('a failed load closes the page it was asked for, not a dialog lying over it', async () => {
     const { navigator } = await openSingle(1);
     const page = navigator.top!.context as BuildContext;
@@ -227,6 +252,26 @@ describe('ShareTodoPage', () => {
     expect(lastToast()).toBe('Try later');
     expect(navigator.stack).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Remove Ravi Verma' })).toBeInTheDocument();
+  });
+
+  it('iOS: a failed family request shows its message with RETRY, which asks again, and CLOSE, which closes the overlay', async () => {
+    setPlatformStyle('cupertino');
+    standIn.server.use(http.get('*/1.0/family-members', () => HttpResponse.json({ message: 'Try later' }, { status: 500 }), { once: true }));
+    const { user, navigator } = await openShare();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Try later').closest('.cv-load-failed-cupertino')).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await settleAll();
+    expect(screen.getByRole('combobox', { name: 'Search Family Member' })).toBeInTheDocument();
+    expect(requestsTo('GET', '/family-members')).toBe(2);
+    act(() => navigator.pop());
+
+    standIn.server.use(http.get('*/1.0/family-members', () => HttpResponse.error(), { once: true }));
+    act(() => void openShareTodoPage(navigator.top!.context, own));
+    await settleAll();
+    expect(screen.getByText('No Internet Connection!')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(navigator.stack).toHaveLength(2);
   });
 
   it('without family members offers to add one, which closes the overlay and opens the form', async () => {

@@ -1,4 +1,3 @@
-import { Env } from './apputils/env';
 import { describeFailure } from './apputils/safe_log';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
 import { dialogPort, type DialogPort } from './toolkit/dialog_port';
@@ -299,8 +298,8 @@ export function documentFileName(url: string): string {
  */
 export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
   const name = documentFileName(url);
-  // The file system's plugin loads with the first download.
-  const files = await import('./platform/files');
+  // The file system's plugin (and the settings, outside the start's code) load with the first download.
+  const [files, { Env }] = await Promise.all([import('./platform/files'), import('./apputils/env')]);
   const { status, path } = await files.downloadDocument(url, name, Env.requestTimeoutMs);
   if (status < 200 || status > 299) {
     throw new Error(`Download of ${url} failed with status ${status}`);

@@ -27,7 +27,8 @@ async function tabTo(page: Page, name: string, limit = 20, key: 'Tab' | 'Shift+T
     await page.keyboard.press(key);
     if ((await focused(page)) === name) return;
   }
-  throw new Error(`${key} never reached "${name}" (last: "${await focused(page)}")`);
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
+  throw new Error(`${key} never reached "${name}" (last: "${await focused(page)}", ${at})`);
 }
 
 async function openLogin(platform: 'android' | 'ios'): Promise<Page> {
@@ -56,13 +57,13 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await page.keyboard.press('Enter');
     await page.locator('.tk-toast', { hasText: 'The first name field is required.' }).waitFor();
     await expect.poll(() => firstName.getAttribute('aria-invalid')).toBe('true');
-    expect(await firstName.evaluate((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('The first name field is required.');
+    await expect.poll(() => firstName.evaluate((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('The first name field is required.');
     await audit(page, 'sign-up form refused');
     // The focus stayed where it was, on the button.
     expect(await focused(page)).toBe('SIGNUP');
     await tabTo(page, 'First Name', 21, 'Shift+Tab');
     await page.keyboard.type('Mira');
-    expect(await firstName.getAttribute('aria-invalid')).toBeNull();
+    await expect.poll(() => firstName.getAttribute('aria-invalid')).toBeNull();
     await tabTo(page, 'SIGNUP');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
@@ -96,7 +97,7 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await hub.keyboard.press('Escape');
     await expect.poll(() => question.count()).toBe(0);
     // Back on the hub, which is no longer inert.
-    expect(await routes(hub)).toEqual(['/home']);
-    expect(await hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
+    await expect.poll(() => routes(hub)).toEqual(['/home']);
+    await expect.poll(() => hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
   });
 });

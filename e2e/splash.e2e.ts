@@ -23,7 +23,7 @@ async function openWithClock(stored: Record<string, string | boolean> | null): P
 describe('start-up', () => {
   it('animates the splash over the hub, then leaves the login screen alone on the stack', async () => {
     const page = await openWithClock(null);
-    expect(await routes(page)).toEqual(['/', '/splash']);
+    await expect.poll(() => routes(page)).toEqual(['/', '/splash']);
     await page.clock.runFor(1000);
     const early = await page.locator('.splash-logo').boundingBox();
     // A second in, the logo is still growing; how far it has got depends a

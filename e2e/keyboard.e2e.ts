@@ -35,6 +35,10 @@ async function openLogin(platform: 'android' | 'ios'): Promise<Page> {
   const { page } = await phonePage(browser);
   await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/login']);
+  // Keys reach the page once it has the focus, as the window in front does; a
+  // new page next to an open one may get it only later (Tab does nothing until then).
+  await page.bringToFront();
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
   return page;
 }
 
@@ -67,7 +71,8 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await tabTo(page, 'SIGNUP');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    await page.close();
+    // Closed, so that it never takes the focus from the next page.
+    await page.context().close();
 
     // The logout question of the demo account's drawer.
     const hub = await openLogin(platform);
@@ -99,5 +104,6 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     // Back on the hub, which is no longer inert.
     await expect.poll(() => routes(hub)).toEqual(['/home']);
     await expect.poll(() => hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
+    await hub.context().close();
   });
 });

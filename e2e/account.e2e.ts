@@ -141,7 +141,8 @@ describe('account flows', () => {
     const page = await openLogin();
     await logIn(page, DEMO.username, DEMO.password);
     await expect.poll(() => stack(page), poll).toEqual({ routes: ['/home'], depth: 1 });
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.access_token'))).not.toBeNull();
+    // The session is written as the hub opens, not before.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.access_token'))).not.toBeNull();
   });
 
   it('a wrong password shows the service message and keeps the login screen as typed', async () => {
@@ -219,7 +220,7 @@ describe('account flows', () => {
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await toastShows(page, 'Mobile number verified successfully');
     await expect.poll(() => stack(page), poll).toEqual({ routes: ['/home'], depth: 1 });
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is-mobile-verified'))).toBe('true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is-mobile-verified'))).toBe('true');
   });
 
   it('a forgotten password is reset with a code and the new password logs in', async () => {

@@ -25,11 +25,16 @@ const routes = (page: Page): Promise<(string | null)[]> =>
 const top = (page: Page) => page.locator('.tk-navigator > *').last();
 
 /**
- * How many routes the stack holds, unnamed ones (the one-time-code screen, dialogs)
- * included. After VERIFY the old login screen is still at the bottom until the answer
- * arrives, so a whole-stack replacement is awaited by depth, not by route names.
+ * The named routes and the depth of the stack (unnamed routes included: the
+ * one-time-code screen, the wait dialog of a request), read at one moment. An
+ * action is awaited by both together, a state the screen before it never had:
+ * the login screen alone has depth 1 too, and the code screen above it has no name.
  */
-const depth = (page: Page): Promise<number> => page.locator('.tk-navigator > *').count();
+const stack = (page: Page): Promise<{ routes: (string | null)[]; depth: number }> =>
+  page.locator('.tk-navigator > *').evaluateAll((nodes) => ({
+    routes: nodes.filter((n) => n.hasAttribute('data-route')).map((n) => n.getAttribute('data-route')),
+    depth: nodes.length,
+  }));
 
 const toasts = (page: Page): Promise<string[]> => page.locator('.tk-toast').allInnerTexts();
 
@@ -121,12 +126,11 @@ describe('account flows', () => {
     for (const [label, value] of values) await top(page).getByLabel(label, { exact: true }).fill(value);
     await page.getByRole('button', { name: 'SIGNUP' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    expect(await page.locator('.otp-identifier').innerText()).toBe(account.email);
+    await expect.poll(() => page.locator('.otp-identifier').innerText()).toBe(account.email);
     await audit(page, 'one-time code');
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => depth(page), poll).toBe(1);
-    expect(await routes(page)).toEqual(['/login']);
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/login'], depth: 1 });
     await toastShows(page, 'E-mail address verified successfully');
     // The verified account now logs in.
     await logIn(page, account.email, account.password);
@@ -136,10 +140,9 @@ describe('account flows', () => {
   it('logs in with the demo account and leaves the home hub alone on the stack', async () => {
     const page = await openLogin();
     await logIn(page, DEMO.username, DEMO.password);
-    // The login screen alone is one route too: wait for the hub itself.
-    await expect.poll(() => routes(page), poll).toEqual(['/home']);
-    expect(await depth(page)).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.access_token'))).not.toBeNull();
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/home'], depth: 1 });
+    // The session is written as the hub opens, not before.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.access_token'))).not.toBeNull();
   });
 
   it('a wrong password shows the service message and keeps the login screen as typed', async () => {
@@ -147,8 +150,8 @@ describe('account flows', () => {
     await logIn(page, DEMO.username, 'not-the-password');
     await toastShows(page, 'Invalid username or password');
     await audit(page, 'login refused');
-    expect(await routes(page)).toEqual(['/login']);
-    expect(await depth(page)).toBe(1);
+    // The wait dialog of the login closes too.
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/login'], depth: 1 });
     expect(await page.getByLabel('Email/Phone Number').inputValue()).toBe(DEMO.username);
   });
 
@@ -163,15 +166,14 @@ describe('account flows', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Verification Required!' });
     await dialog.waitFor();
     await audit(page, 'verification required alert');
-    expect(await dialog.innerText()).toContain(`${shown(account)} is not verified. Please click CONTINUE to verify.`);
+    await expect.poll(() => dialog.innerText()).toContain(`${shown(account)} is not verified. Please click CONTINUE to verify.`);
     await toastShows(page, 'Your account is not verified yet');
     await dialog.getByRole('button', { name: 'CONTINUE' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    expect(await page.locator('.otp-identifier').innerText()).toBe(shown(account));
+    await expect.poll(() => page.locator('.otp-identifier').innerText()).toBe(shown(account));
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => depth(page), poll).toBe(1);
-    expect(await routes(page)).toEqual(['/login']);
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/login'], depth: 1 });
     await logIn(page, name(account), account.password);
     await expect.poll(async () => (await routes(page))[0], poll).toBe('/home');
   });
@@ -188,12 +190,17 @@ describe('account flows', () => {
     await toastShows(page, 'The code is not valid.');
     await audit(page, 'one-time code refused');
     expect(await page.getByLabel('Digit 6 of 6').inputValue()).toBe('1');
-    // The code the cells show now is sent, not the first complete one.
+    // The code the cells show now is sent, not the first complete one. VERIFY has
+    // the focus: the cells are emptied from the last one back, as a user does.
+    await page.getByLabel('Digit 6 of 6').focus();
+    await page.keyboard.press('End');
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    await expect.poll(() => Promise.all([1, 2, 3, 4, 5, 6].map((i) => page.getByLabel(`Digit ${i} of 6`).inputValue()))).toEqual(['', '', '', '', '', '']);
     await page.getByLabel('Digit 1 of 6').click();
     await page.keyboard.type(CODE, { delay: 20 });
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => routes(page), poll).toEqual(['/login']);
+    // The code screen has no name: the routes alone read ['/login'] before the tap too.
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/login'], depth: 1 });
   });
 
   it('after login the hub asks for the unverified mobile number, whose code leaves a new hub alone', async () => {
@@ -203,18 +210,17 @@ describe('account flows', () => {
     await apiVerify(page, { email: account.email });
     await logIn(page, account.username, account.password);
     await page.getByRole('heading', { name: 'Mobile Number Verification Required!' }).waitFor({ timeout: 10_000 });
-    expect(await top(page).getByLabel('Mobile Number').inputValue()).toBe(`+91${account.digits}`);
+    await expect.poll(() => top(page).getByLabel('Mobile Number').inputValue()).toBe(`+91${account.digits}`);
     await audit(page, 'completion of verification');
     await top(page).getByRole('button', { name: 'VERIFY' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
     // The completion screen made way for the code screen.
-    expect(await page.getByRole('heading', { name: 'Mobile Number Verification Required!' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('heading', { name: 'Mobile Number Verification Required!' }).count()).toBe(0);
     await typeCode(page, CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await toastShows(page, 'Mobile number verified successfully');
-    await expect.poll(() => depth(page), poll).toBe(1);
-    expect(await routes(page)).toEqual(['/home']);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is-mobile-verified'))).toBe('true');
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/home'], depth: 1 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is-mobile-verified'))).toBe('true');
   });
 
   it('a forgotten password is reset with a code and the new password logs in', async () => {
@@ -230,8 +236,7 @@ describe('account flows', () => {
     await typeCode(page, CODE);
     await page.getByLabel('Enter New Password').fill('Fresh@456');
     await page.getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => depth(page), poll).toBe(1);
-    expect(await routes(page)).toEqual(['/login']);
+    await expect.poll(() => stack(page), poll).toEqual({ routes: ['/login'], depth: 1 });
     await logIn(page, account.email, account.password);
     await toastShows(page, 'Invalid username or password');
     await logIn(page, account.email, 'Fresh@456');
@@ -261,7 +266,7 @@ describe('account flows', () => {
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await toastShows(page, 'Password updated successfully');
     await expect.poll(() => page.getByRole('heading', { name: 'Update Password' }).count()).toBe(0);
-    expect(await routes(page)).toEqual(['/home']);
+    await expect.poll(() => stack(page)).toEqual({ routes: ['/home'], depth: 1 });
     expect((await toasts(page)).filter((text) => text === 'Password updated successfully')).toHaveLength(1);
     const check = await page.request.post(`${baseUrl()}/1.0/login`, { form: { username: account.username, password: 'Changed@789' } });
     expect(check.status()).toBe(200);

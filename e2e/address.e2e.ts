@@ -197,6 +197,9 @@ describe('address form with the map location picker', () => {
       // The iOS way back from a page without a title bar: a swipe from the left edge, over the map.
       await page.getByRole('button', { name: 'PICK ADDRESS FROM MAPS' }).click();
       await denied.getByRole('button', { name: 'Ok' }).click();
+      // Only the top page is swiped back: the alert is gone and the position asked again, as above.
+      await expect.poll(() => denied.count()).toBe(0);
+      await card(page).getByText('Your location is not available.', { exact: false }).waitFor();
       await page.getByRole('application').waitFor();
       await swipeFromLeftEdge(page, 300);
       await expect.poll(() => page.getByRole('application').count()).toBe(0);

@@ -129,7 +129,7 @@ describe('recommended apps', () => {
     await top(page).getByRole('button', { name: 'POST REQUEST' }).click();
     await page.getByText('Thank you for recommending the app').waitFor();
     await page.getByRole('heading', { name: 'Recommended Apps' }).waitFor();
-    expect(await top(page).locator('.cv-app-name').count()).toBe(5);
+    await expect.poll(() => top(page).locator('.cv-app-name').count()).toBe(5);
   });
 });
 

@@ -35,20 +35,20 @@ describe('contacts', () => {
     await page.getByRole('button', { name: 'Create new contact' }).click();
     await page.getByLabel('Full Name').fill('City Pharmacy');
     await page.getByLabel('Phone Number').pressSequentially('98223 x34455');
-    expect(await page.getByLabel('Phone Number').inputValue()).toBe('9822334455');
+    await expect.poll(() => page.getByLabel('Phone Number').inputValue()).toBe('9822334455');
     await shot(page, 'contacts-add-dialog');
     await audit(page, 'new contact dialog');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.locator('.tk-toast', { hasText: 'Contacts saved successfully' }).waitFor();
     await expect.poll(() => rowNames(page)).toEqual(['Dr. Kulkarni', 'City Pharmacy']);
-    expect(await page.getByRole('region', { name: 'Create new contact' }).count()).toBe(0);
-    expect(await page.getByText('Loading...Please wait...').count()).toBe(0);
+    await expect.poll(() => page.getByRole('region', { name: 'Create new contact' }).count()).toBe(0);
+    await expect.poll(() => page.getByText('Loading...Please wait...').count()).toBe(0);
 
     // From the address book, saved at once.
     await nextContact(page, 'Home Nurse Sunita', '+91 98500 11223');
     await page.getByRole('button', { name: 'Import from contacts' }).click();
     await expect.poll(() => rowNames(page)).toEqual(['Dr. Kulkarni', 'City Pharmacy', 'Home Nurse Sunita']);
-    expect(await topPage(page).locator('.cv-contact-row').nth(2).innerText()).toContain('+919850011223');
+    await expect.poll(() => topPage(page).locator('.cv-contact-row').nth(2).innerText()).toContain('+919850011223');
     await toastGone(page);
     await shot(page, 'contacts-all');
     await audit(page, 'contacts');
@@ -58,7 +58,7 @@ describe('contacts', () => {
     const numbers = page.getByRole('region', { name: 'Dr. Kulkarni' });
     await numbers.waitFor();
     await audit(page, 'contact numbers dialog');
-    expect(await numbers.getByRole('list').getByRole('button').allInnerTexts()).toEqual(['02025531234', '9822001122']);
+    await expect.poll(() => numbers.getByRole('list').getByRole('button').allInnerTexts()).toEqual(['02025531234', '9822001122']);
     await numbers.getByRole('button', { name: 'Call 9822001122' }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:9822001122']);
 
@@ -116,12 +116,16 @@ describe('contacts', () => {
     await expect.poll(async () => (await openedLinks(page)).at(-1)).toBe('sms:+919000000001');
     await shot(page, 'emergency-contacts-sos');
     await audit(page, 'emergency contacts sos');
+    // One page back at a time: the emergency screen, then the hub.
     await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'SOS' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     // is_emergency 1: not among all contacts.
     const answered = page.waitForResponse((response) => response.url().endsWith('/1.0/contacts'));
     await page.locator('.cv-service-card', { hasText: 'Contacts' }).click();
+    // The list of all contacts on top (the hub has no spinner to wait for), its answer in and drawn.
+    await topPage(page).getByRole('button', { name: 'Create new contact' }).waitFor();
     await answered;
     await topPage(page).locator('.cv-stream-list-centre').waitFor({ state: 'detached' });
     expect(await rowNames(page)).toEqual([]);

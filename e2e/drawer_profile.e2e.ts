@@ -131,7 +131,7 @@ describe('side drawer', () => {
 
     await drawer(page).getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
-    expect(await drawer(page).count()).toBe(0);
+    await expect.poll(() => drawer(page).count()).toBe(0);
     await back(page);
 
     await openDrawer(page);
@@ -142,8 +142,8 @@ describe('side drawer', () => {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Update Password' }).click();
     await page.getByRole('heading', { name: 'Update Password' }).waitFor();
-    expect(await depth(page)).toBe(2);
-    expect(await drawer(page).count()).toBe(0);
+    await expect.poll(() => depth(page)).toBe(2);
+    await expect.poll(() => drawer(page).count()).toBe(0);
     await back(page);
 
     for (const entry of ['Home', 'Donate Funds', 'Covid Help', 'Contact Us', 'Share Caregiver Vemora']) {
@@ -151,16 +151,18 @@ describe('side drawer', () => {
       await drawer(page).getByRole('button', { name: entry }).click();
       await expect.poll(() => drawer(page).count()).toBe(0);
     }
-    expect(await routes(page)).toEqual(['/']);
-    expect(await depth(page)).toBe(1);
-    const record = await page.evaluate(() => {
-      const { shared, opened } = window as unknown as { shared: { text: string }[]; opened: string[] };
-      return { shared, opened };
-    });
-    expect(record.opened).toHaveLength(3);
-    expect(record.opened[0]).toMatch(/\/donate-funds-form\.php$/);
-    expect(record.opened[2]).toMatch(/\/contact-us\.html$/);
-    expect(record.shared.map((data) => data.text.split('\n')[0])).toEqual(['Namaste, I would like to share and recommend the Caregiver Vemora app to you:']);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect.poll(() => depth(page)).toBe(1);
+    // The links and the share sheet are handed their data after the drawer has closed.
+    const record = () =>
+      page.evaluate(() => {
+        const { shared, opened } = window as unknown as { shared: { text: string }[]; opened: string[] };
+        return { opened: opened.length, shared: shared.map((data) => data.text.split('\n')[0]) };
+      });
+    await expect.poll(record).toEqual({ opened: 3, shared: ['Namaste, I would like to share and recommend the Caregiver Vemora app to you:'] });
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened[0]).toMatch(/\/donate-funds-form\.php$/);
+    expect(opened[2]).toMatch(/\/contact-us\.html$/);
   });
 
   it('turns a family member into a caregiver and opens a new hub without the entry', async () => {
@@ -203,7 +205,8 @@ describe('left edge', () => {
     expect(x).toBeLessThan(20);
     await page.touchscreen.tap(x, menu!.y + menu!.height / 2);
     await drawer(page).waitFor();
-    expect(tapped).toBe(1);
+    // The page's listener reaches the test through a binding, on its own way.
+    await expect.poll(() => tapped).toBe(1);
     await page.getByTestId('dialog-barrier').click({ position: { x: 380, y: 400 } });
     await expect.poll(() => drawer(page).count()).toBe(0);
 
@@ -292,6 +295,7 @@ describe('profile', () => {
   it('uploads a picked and cropped picture and shows it', async () => {
     const page = await openEditor('android');
     await page.getByRole('button', { name: 'Change picture' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).waitFor();
     await shot(page, 'choose_source');
     await audit(page, 'picture source sheet');
     const chooser = page.waitForEvent('filechooser');
@@ -316,7 +320,7 @@ describe('profile', () => {
     await audit(page, 'cropper');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('heading', { name: 'Update Profile' }).waitFor();
-    expect(await page.getByRole('img', { name: 'Profile picture' }).last().getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.getByRole('img', { name: 'Profile picture' }).last().getAttribute('src')).toMatch(/^blob:/);
     await page.getByRole('button', { name: 'SAVE' }).click();
     // The first toast tells: the stand-in's answer to the upload, or the saved profile.
     const toast = page.locator('.tk-toast').first();
@@ -355,7 +359,9 @@ describe('picture cropper', () => {
     );
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
     await page.locator('.cropper-crop-box').waitFor();
-    await page.waitForTimeout(300);
+    // The cropper has laid the picture and its frame out once it is ready (Done enabled).
+    await expect.poll(() => page.getByRole('button', { name: 'Done' }).isEnabled()).toBe(true);
+    await expect.poll(async () => (await page.locator('.cropper-crop-box').boundingBox())?.width ?? 0).toBeGreaterThan(0);
     const viewport = page.viewportSize()!;
     const boxes = await page.evaluate(() =>
       ['.cropper-crop-box', '.cropper-canvas', '.cropper-container'].map((selector) => {
@@ -385,7 +391,7 @@ describe('logout', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routes(page)).toEqual(['/login']);
     await page.getByText('Logged out successfully').waitFor();
-    expect(await storedSession(page)).toEqual([]);
+    await expect.poll(() => storedSession(page)).toEqual([]);
     // The old session is over on the service too.
     const answer = await fetch(`${baseUrl()}/1.0/user/profile`, { headers: { Authorization: `Bearer ${account.accessToken}`, Accept: 'application/json' } });
     expect(answer.status).toBe(401);
@@ -402,11 +408,12 @@ describe('logout', () => {
     );
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Do you want to Logout?' }).waitFor();
     await shot(page, 'logout_cupertino');
     await audit(page, 'logout alert');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routes(page)).toEqual(['/login']);
-    expect(await storedSession(page)).toEqual([]);
+    await expect.poll(() => storedSession(page)).toEqual([]);
     await page.reload();
     // The splash's timers are set once it shows; only then can the clock run past them.
     await page.locator('.splash-logo').waitFor();

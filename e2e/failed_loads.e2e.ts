@@ -42,13 +42,13 @@ describe('a failed load', () => {
   it('offline on Android: the care receivers show the failure and a material RETRY, which lists them once online', async () => {
     const page = await openHub('android');
     const failed = await openOffline(page, 'Patients', 'material');
-    expect(await top(page).getByRole('progressbar').count()).toBe(0);
+    await expect.poll(() => top(page).getByRole('progressbar').count()).toBe(0);
     await shot(page, 'retry-android-patients');
 
     await page.context().setOffline(false);
     await failed.getByRole('button', { name: 'RETRY' }).click();
     await top(page).getByRole('heading', { name: 'Kamala Verma' }).waitFor();
-    expect(await top(page).getByRole('button', { name: 'RETRY' }).count()).toBe(0);
+    await expect.poll(() => top(page).getByRole('button', { name: 'RETRY' }).count()).toBe(0);
 
     // Offline again, the shop's categories fail the same way, and come with RETRY.
     await goBack(page);
@@ -85,6 +85,6 @@ describe('a failed load', () => {
     await page.unrouteAll();
     await end.getByRole('button', { name: 'RETRY' }).click();
     await expect.poll(() => cards.count()).toBe(20);
-    expect(await list.getByRole('button', { name: 'RETRY' }).count()).toBe(0);
+    await expect.poll(() => list.getByRole('button', { name: 'RETRY' }).count()).toBe(0);
   });
 });

@@ -55,10 +55,9 @@ describe('home hub', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect.poll(() => routes(page)).toEqual(['/home']);
     await hubLoaded(page);
-    const cards = await page.locator('.cv-service-card').allTextContents();
-    expect(cards).toEqual(['Patients', 'Family', 'Routines', 'To-Dos', 'Journal', 'Contacts', 'Shop', 'Emergency']);
-    expect(await page.locator('.cv-helplines-strip').textContent()).toBe('Helplines : 18002700001 ,02024567890');
-    expect(await page.locator('.cv-banner-dot').count()).toBe(2);
+    await expect.poll(() => page.locator('.cv-service-card').allTextContents()).toEqual(['Patients', 'Family', 'Routines', 'To-Dos', 'Journal', 'Contacts', 'Shop', 'Emergency']);
+    await expect.poll(() => page.locator('.cv-helplines-strip').textContent()).toBe('Helplines : 18002700001 ,02024567890');
+    await expect.poll(() => page.locator('.cv-banner-dot').count()).toBe(2);
     // Two columns, each card 1.3 times as wide as high, icons at 60 by 60.
     const first = await page.locator('.cv-service-cell').nth(0).boundingBox();
     const second = await page.locator('.cv-service-cell').nth(1).boundingBox();
@@ -90,7 +89,7 @@ describe('home hub', () => {
     await page.getByRole('button', { name: 'Talk to someone' }).click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.getByRole('list').getByRole('button').allTextContents()).toEqual(['18002700001', '02024567890']);
-    expect(await dialog.getByRole('heading').textContent()).toBe('Caregiver Support Line');
+    await expect.poll(() => dialog.getByRole('heading').textContent()).toBe('Caregiver Support Line');
     await shot(page, 'banner-numbers');
     await audit(page, 'helpline numbers dialog');
   });
@@ -145,7 +144,7 @@ describe('home hub', () => {
     await page.getByRole('button', { name: 'Instructions' }).click();
     const tips = page.getByRole('alertdialog', { name: 'Instructions' });
     await expect.poll(() => tips.getByRole('listitem').count()).toBe(8);
-    expect(await tips.getByRole('listitem').nth(4).textContent()).toBe('4. Add To do\u2019s for yourself and patients/care-receivers.');
+    await expect.poll(() => tips.getByRole('listitem').nth(4).textContent()).toBe('4. Add To do\u2019s for yourself and patients/care-receivers.');
     await shot(page, 'instructions');
     await audit(page, 'tips dialog');
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
@@ -159,8 +158,8 @@ describe('home hub', () => {
     const page = await open({ ...(await demoSession()), 'is-mobile-verified': false }, false);
     await page.getByText('Mobile Number Verification Required!').waitFor();
     // Above the hub and the splash, which stands still while covered.
-    expect(await routes(page)).toEqual(['/', '/splash']);
-    expect(await page.locator('.tk-navigator > *').count()).toBe(3);
+    await expect.poll(() => routes(page)).toEqual(['/', '/splash']);
+    await expect.poll(() => page.locator('.tk-navigator > *').count()).toBe(3);
     await shot(page, 'verification');
     await audit(page, 'completion of verification');
   });

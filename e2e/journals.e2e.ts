@@ -27,6 +27,8 @@ async function openJournalList(platform: 'android' | 'ios'): Promise<Page> {
   await seedPreferences(context, await demoSession());
   await page.clock.install();
   await page.goto(`${baseUrl()}/?platform=${platform}`);
+  // The splash's timers are set once it shows; only then can the clock run past them.
+  await page.locator('.splash-logo').waitFor();
   await passSplash(page);
   await page.clock.resume();
   await page.locator('.cv-service-card', { hasText: 'Journal' }).click();
@@ -112,16 +114,16 @@ describe('journals', () => {
     await audit(page, 'journal editor');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await card(page, title).waitFor();
-    expect(await depth(page)).toBe(2);
+    await expect.poll(() => depth(page)).toBe(2);
 
     // Reopened, it shows the same formatting.
     await card(page, title).getByRole('button', { name: title, exact: true }).click();
     const view = top(page).locator('.cv-rich-view');
     await view.locator('h2', { hasText: 'Plan' }).waitFor();
-    expect(await view.locator('strong').textContent()).toBe('strong');
-    expect(await view.locator('li').allTextContents()).toEqual(['walk', 'rest']);
-    expect(await view.locator('a').getAttribute('href')).toBe('https://example.com/info');
-    expect(await top(page).locator('.cv-journal-no-assets').count()).toBe(1);
+    await expect.poll(() => view.locator('strong').textContent()).toBe('strong');
+    await expect.poll(() => view.locator('li').allTextContents()).toEqual(['walk', 'rest']);
+    await expect.poll(() => view.locator('a').getAttribute('href')).toBe('https://example.com/info');
+    await expect.poll(() => top(page).locator('.cv-journal-no-assets').count()).toBe(1);
     await audit(page, 'journal without attachments');
     await back(page);
 
@@ -131,8 +133,11 @@ describe('journals', () => {
     await audit(page, 'attachment sources');
     await choose(page, () => page.getByRole('button', { name: 'Gallery' }).click(), 'j61-park.jpg');
     await top(page).getByRole('region', { name: 'Attachments' }).waitFor();
-    expect(await top(page).locator('.cv-journal-dot').count()).toBe(1);
+    await expect.poll(() => top(page).locator('.cv-journal-dot').count()).toBe(1);
     await back(page);
+    // Back leads to the list, not to the attachment screen.
+    await expect.poll(() => depth(page)).toBe(2);
+    await page.getByRole('heading', { name: 'My Journal' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Upload Attachments' }).count()).toBe(0);
 
     // A recording, in the recorder's three states.
@@ -182,8 +187,11 @@ describe('journals', () => {
     await attachFrom(page, title, 'grid');
     await choose(page, () => page.getByRole('button', { name: 'Document' }).click(), 'j61-report.pdf');
     await expect.poll(() => top(page).locator('.cv-journal-dot').count()).toBe(3);
+    const currentDot = () => top(page).locator('.cv-journal-dot[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
     await swipeLeft(page);
+    await expect.poll(currentDot).toBe(1);
     await swipeLeft(page);
+    await expect.poll(currentDot).toBe(2);
     await top(page).getByRole('button', { name: 'Open the document' }).click();
     await page.getByRole('heading', { name: 'Document' }).waitFor();
     const firstPage = page.getByRole('img', { name: 'Page 1 of 1' });
@@ -208,7 +216,7 @@ describe('journals', () => {
     await audit(page, 'delete alert');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => card(page, title).count()).toBe(0);
-    expect(await depth(page)).toBe(2);
+    await expect.poll(() => depth(page)).toBe(2);
   });
 
   it.each(['android', 'ios'] as const)('in the %s style: the editor box is 250 high; in the carousel a tap on the video opens it, a drag on the seek slider seeks and swipes nothing', async (platform) => {
@@ -217,7 +225,7 @@ describe('journals', () => {
     await page.getByRole('heading', { name: 'Journal Suggestions' }).waitFor();
     await page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } });
     await page.getByRole('textbox', { name: 'Description' }).waitFor();
-    expect(await page.locator('.cv-rich-body').evaluate((box) => box.getBoundingClientRect().height)).toBe(250);
+    await expect.poll(() => page.locator('.cv-rich-body').evaluate((box) => box.getBoundingClientRect().height)).toBe(250);
     await shot(page, `editor-${platform}`);
     await back(page);
 
@@ -235,6 +243,7 @@ describe('journals', () => {
     await shot(page, `video-slide-${platform}`);
     await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 3);
     await page.getByRole('button', { name: 'Close video' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Close video' }).count()).toBe(0);
     await slides.waitFor();
 
     // The recording: its seek slider is dragged with the mouse; the carousel stays on it and the player plays on.
@@ -300,7 +309,7 @@ describe('journals', () => {
     const page = await openJournalList('ios');
     await card(page, 'Monday with Amma').getByRole('button', { name: 'Monday with Amma', exact: true }).click();
     await top(page).getByRole('region', { name: 'Attachments' }).waitFor();
-    expect(await top(page).locator('.cv-journal-dot').count()).toBe(4);
+    await expect.poll(() => top(page).locator('.cv-journal-dot').count()).toBe(4);
     await expect.poll(() => pictureShown(page, '.cv-journal-asset-image'), { timeout: 10_000 }).toBe(true);
     await shot(page, 'view');
     await audit(page, 'journal');

@@ -27,13 +27,18 @@ async function tabTo(page: Page, name: string, limit = 20, key: 'Tab' | 'Shift+T
     await page.keyboard.press(key);
     if ((await focused(page)) === name) return;
   }
-  throw new Error(`${key} never reached "${name}" (last: "${await focused(page)}")`);
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
+  throw new Error(`${key} never reached "${name}" (last: "${await focused(page)}", ${at})`);
 }
 
 async function openLogin(platform: 'android' | 'ios'): Promise<Page> {
   const { page } = await phonePage(browser);
   await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/login']);
+  // Keys reach the page once it has the focus, as the window in front does; a
+  // new page next to an open one may get it only later (Tab does nothing until then).
+  await page.bringToFront();
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
   return page;
 }
 
@@ -56,17 +61,18 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await page.keyboard.press('Enter');
     await page.locator('.tk-toast', { hasText: 'The first name field is required.' }).waitFor();
     await expect.poll(() => firstName.getAttribute('aria-invalid')).toBe('true');
-    expect(await firstName.evaluate((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('The first name field is required.');
+    await expect.poll(() => firstName.evaluate((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('The first name field is required.');
     await audit(page, 'sign-up form refused');
     // The focus stayed where it was, on the button.
     expect(await focused(page)).toBe('SIGNUP');
     await tabTo(page, 'First Name', 21, 'Shift+Tab');
     await page.keyboard.type('Mira');
-    expect(await firstName.getAttribute('aria-invalid')).toBeNull();
+    await expect.poll(() => firstName.getAttribute('aria-invalid')).toBeNull();
     await tabTo(page, 'SIGNUP');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    await page.close();
+    // Closed, so that it never takes the focus from the next page.
+    await page.context().close();
 
     // The logout question of the demo account's drawer.
     const hub = await openLogin(platform);
@@ -96,8 +102,9 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await hub.keyboard.press('Escape');
     await expect.poll(() => question.count()).toBe(0);
     // Back on the hub, which is no longer inert.
-    expect(await routes(hub)).toEqual(['/home']);
-    expect(await hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
+    await expect.poll(() => routes(hub)).toEqual(['/home']);
+    await expect.poll(() => hub.locator('.tk-navigator > [data-route="/home"]').getAttribute('inert')).toBeNull();
+    await hub.context().close();
   });
 });
 

@@ -132,8 +132,8 @@ describe('care receivers', () => {
     await page.getByRole('button', { name: 'Add care receiver' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => page.getByLabel('Mobile Number').inputValue()).toBe('9876543210');
-    expect(await page.getByLabel('First Name*').inputValue()).toBe('Asha');
-    expect(await page.getByLabel('Last Name*').inputValue()).toBe('Kumari');
+    await expect.poll(() => page.getByLabel('First Name*').inputValue()).toBe('Asha');
+    await expect.poll(() => page.getByLabel('Last Name*').inputValue()).toBe('Kumari');
     await page.getByLabel('Relation*').selectOption('Friend');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await card(page, 'Asha Kumari').getByText('+919876543210').waitFor();
@@ -141,7 +141,7 @@ describe('care receivers', () => {
     // A new picture, cropped and uploaded before the change.
     await shanta.getByRole('button', { name: 'Edit Shanta Iyer' }).click();
     await expect.poll(() => page.getByLabel('Mobile Number').inputValue()).toBe('9811122233');
-    expect(await page.getByLabel('Enter Relation').inputValue()).toBe('Aunt');
+    await expect.poll(() => page.getByLabel('Enter Relation').inputValue()).toBe('Aunt');
     await page.getByRole('button', { name: 'Change picture' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
@@ -183,8 +183,18 @@ describe('care receivers', () => {
     await card(page, 'Person9 Iyer').waitFor();
     const fab = page.locator('.tk-fab > div');
     const opacity = () => fab.evaluate((node) => getComputedStyle(node).opacity);
-    await page.getByRole('list', { name: 'Care receivers' }).hover();
+    const list = page.getByRole('list', { name: 'Care receivers' });
+    /** How far the box that scrolls the list has scrolled. */
+    const scrolled = () =>
+      list.evaluate((node) => {
+        for (let box: Element | null = node; box; box = box.parentElement) if (box.scrollTop > 0) return box.scrollTop;
+        return 0;
+      });
+    await list.hover();
+    // The button shows before any scrolling: the first wait is for the scroll itself
+    // (a wheel event returns before the page has scrolled).
     await page.mouse.wheel(0, 600);
+    await expect.poll(scrolled).toBeGreaterThan(0);
     await expect.poll(opacity).toBe('1');
     await page.mouse.wheel(0, -300);
     await expect.poll(opacity).toBe('0');

@@ -92,18 +92,18 @@ describe('routines', () => {
     await page.getByRole('button', { name: 'SAVE' }).click();
     await card(page, title).waitFor();
     // The loading dialog, the editor and "For Whom?" are gone: the list is on top.
-    expect(await page.locator('.tk-dialog-layer').count()).toBe(0);
-    expect(await page.locator('.tk-page:not([hidden])').count()).toBe(1);
-    expect(await daysOf(page, title)).toEqual(['MON', 'WED', 'FRI']);
-    expect(await card(page, title).locator('.cv-routine-person-name').textContent()).toBe('Kamala Verma');
+    await expect.poll(() => page.locator('.tk-dialog-layer').count()).toBe(0);
+    await expect.poll(() => page.locator('.tk-page:not([hidden])').count()).toBe(1);
+    await expect.poll(() => daysOf(page, title)).toEqual(['MON', 'WED', 'FRI']);
+    await expect.poll(() => card(page, title).locator('.cv-routine-person-name').textContent()).toBe('Kamala Verma');
 
     // Opened: its days, and the slots of the day chosen.
     await card(page, title).locator('.cv-routine-title').click();
     await page.locator('.cv-single-routine').waitFor();
-    expect(await page.locator('.cv-single-day').allTextContents()).toEqual(['MON', 'WED', 'FRI']);
-    expect(await shownSlots(page)).toEqual(['17:00 TO 17:30']);
+    await expect.poll(() => page.locator('.cv-single-day').allTextContents()).toEqual(['MON', 'WED', 'FRI']);
+    await expect.poll(() => shownSlots(page)).toEqual(['17:00 TO 17:30']);
     await page.getByRole('button', { name: 'FRI', exact: true }).click();
-    expect(await shownSlots(page)).toEqual(['20:00 TO 20:15']);
+    await expect.poll(() => shownSlots(page)).toEqual(['20:00 TO 20:15']);
     await picturesDrawn(page);
     await shot(page, 'android', 'single');
     await audit(page, 'single routine');
@@ -116,14 +116,14 @@ describe('routines', () => {
     await pickTime(page, slotCard(page, 1).getByRole('button', { name: 'End Time: 08:15 PM' }), '08:45 PM');
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await card(page, `${title} and walk`).waitFor();
-    expect(await card(page, title).count()).toBe(0);
-    expect(await card(page, `${title} and walk`).locator('.cv-routine-person-name').textContent()).toBe('Kamala Verma');
+    await expect.poll(() => card(page, title).count()).toBe(0);
+    await expect.poll(() => card(page, `${title} and walk`).locator('.cv-routine-person-name').textContent()).toBe('Kamala Verma');
 
     // Deleted from its own page.
     await card(page, `${title} and walk`).locator('.cv-routine-title').click();
     await page.locator('.cv-single-routine').waitFor();
     await page.getByRole('button', { name: 'FRI', exact: true }).click();
-    expect(await shownSlots(page)).toEqual(['20:00 TO 20:45']);
+    await expect.poll(() => shownSlots(page)).toEqual(['20:00 TO 20:45']);
     await page.getByRole('button', { name: 'Delete routine' }).click();
     await page.getByRole('alertdialog', { name: 'Delete Routine!' }).waitFor();
     await audit(page, 'delete alert');
@@ -157,7 +157,7 @@ describe('routines', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Edit Morning walk' }).click();
     await page.getByRole('heading', { name: 'Update Routine' }).waitFor();
-    expect(await page.locator('.cv-time-slot-card').count()).toBe(2);
+    await expect.poll(() => page.locator('.cv-time-slot-card').count()).toBe(2);
     await shot(page, 'ios', 'editor');
     await audit(page, 'routine editor');
     await slotCard(page, 0).getByRole('button', { name: 'Start Time: 07:00 AM' }).click();
@@ -166,6 +166,7 @@ describe('routines', () => {
     await audit(page, 'time picker');
     // Dismissed: the slot keeps its time.
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await page.locator('.cv-time-picker').waitFor({ state: 'detached' });
     await slotCard(page, 0).getByRole('button', { name: 'Start Time: 07:00 AM' }).waitFor();
   });
 });

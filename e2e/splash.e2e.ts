@@ -11,8 +11,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Warnings and errors on the page's console, from its start on. */
+const complaints = new WeakMap<Page, string[]>();
+
 async function openWithClock(stored: Record<string, string | boolean> | null): Promise<Page> {
   const { page, context } = await phonePage(browser);
+  const said: string[] = [];
+  complaints.set(page, said);
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') said.push(`${message.type()}: ${message.text()}`);
+  });
   await page.clock.install();
   if (stored !== null) await seedPreferences(context, stored);
   await page.goto(baseUrl() + '/');
@@ -23,7 +31,7 @@ async function openWithClock(stored: Record<string, string | boolean> | null): P
 describe('start-up', () => {
   it('animates the splash over the hub, then leaves the login screen alone on the stack', async () => {
     const page = await openWithClock(null);
-    expect(await routes(page)).toEqual(['/', '/splash']);
+    await expect.poll(() => routes(page)).toEqual(['/', '/splash']);
     await page.clock.runFor(1000);
     const early = await page.locator('.splash-logo').boundingBox();
     // A second in, the logo is still growing; how far it has got depends a
@@ -38,12 +46,16 @@ describe('start-up', () => {
     expect(await routes(page)).toEqual(['/', '/splash']);
     await page.clock.runFor(3000);
     await expect.poll(() => routes(page)).toEqual(['/login']);
+    // A browser cannot lock the screen's orientation: expected, and not worth a word.
+    expect(complaints.get(page)).toEqual([]);
   });
 
   it('with a stored session closes the splash and reveals the hub', async () => {
     const page = await openWithClock(await demoSession());
     await page.clock.runFor(8200);
     await expect.poll(() => routes(page)).toEqual(['/']);
+    await page.locator('.cv-service-card').first().waitFor();
+    expect(complaints.get(page)).toEqual([]);
   });
 });
 

@@ -27,17 +27,24 @@ async function openHub(username: string, platform: 'android' | 'ios' = 'android'
   const { page } = await phonePage(browser);
   await page.clock.install();
   await page.goto(`${baseUrl()}/?platform=${platform}`);
+  // The splash's timers are set once it shows; only then can the clock run past them.
+  await page.locator('.splash-logo').waitFor();
   await passSplash(page);
   await page.getByPlaceholder('Email/Phone Number').fill(username);
   await page.getByPlaceholder('Password').fill('Demo@1234');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.locator('.cv-service-card').first().waitFor({ state: 'attached' });
   await page.clock.resume();
-  // An account with an unverified e-mail address is asked for it first; back leads to the hub.
-  const asked = await page
-    .waitForFunction(() => document.querySelectorAll('.tk-navigator > *').length > 1, null, { timeout: 3000 })
-    .then(() => true, () => false);
-  if (asked) await page.locator('.tk-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+  // An account with an unverified e-mail address (raviv) is asked for it first; back
+  // leads to the hub. The hub asks by the flags the login stored, which are read here too.
+  const flags = () =>
+    page.evaluate(() => ['is-mobile-verified', 'is-email-verified'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+  await expect.poll(async () => (await flags()).every((flag) => flag !== null)).toBe(true);
+  if ((await flags()).some((flag) => flag !== 'true')) {
+    await page.getByRole('heading', { name: /Verification Required!$/ }).waitFor();
+    await page.locator('.tk-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+  }
+  await expect.poll(() => page.locator('.tk-navigator > *').count()).toBe(1);
   await page.getByRole('button', { name: 'To-Dos' }).click();
   await page.getByRole('tablist').waitFor();
   return page;
@@ -75,12 +82,12 @@ describe('to-dos', () => {
     await form.getByRole('textbox', { name: 'Title' }).fill('Order groceries');
     await form.getByTestId('date-picker').fill(today());
     await form.getByTestId('time-picker').fill('23:59');
-    expect(await form.getByRole('textbox', { name: 'Date' }).inputValue()).toBe(today().split('-').reverse().join('-'));
+    await expect.poll(() => form.getByRole('textbox', { name: 'Date' }).inputValue()).toBe(today().split('-').reverse().join('-'));
     await shot(page, 'form-self');
     await audit(page, 'new to-do form');
     await form.getByRole('button', { name: 'SAVE' }).click();
     await card(page, 'Order groceries').waitFor();
-    expect(await card(page, 'Order groceries').textContent()).toContain(`${today()} 23:59:00`);
+    await expect.poll(() => card(page, 'Order groceries').textContent()).toContain(`${today()} 23:59:00`);
 
     // For a care receiver, assigned to Ravi and shared with Ravi and Meera.
     form = await newToDo(page, 'Care Receiver/Patient');
@@ -93,16 +100,17 @@ describe('to-dos', () => {
     await form.getByRole('combobox', { name: 'TASK ASSIGN:' }).selectOption({ label: 'Ravi' });
     await pickMember(form, 'mee', 'Meera Iyer');
     await pickMember(form, 'VER', 'Ravi Verma');
-    expect(await form.getByRole('list', { name: 'Chosen family members' }).getByRole('listitem').allTextContents()).toEqual(['Meera Iyer', 'Ravi Verma']);
+    await expect.poll(() => form.getByRole('list', { name: 'Chosen family members' }).getByRole('listitem').allTextContents()).toEqual(['Meera Iyer', 'Ravi Verma']);
     await shot(page, 'form-patient');
     await audit(page, 'new to-do form with members');
     await form.getByRole('button', { name: 'SAVE' }).click();
     const eyeCheck = card(page, 'Book eye check-up');
     await eyeCheck.waitFor();
-    expect(await eyeCheck.textContent()).toContain('Kamala Verma');
+    await expect.poll(() => eyeCheck.textContent()).toContain('Kamala Verma');
 
     // A status change holds after the reload.
     await eyeCheck.getByRole('button', { name: /^Status/ }).click();
+    await page.getByRole('menu', { name: 'Status' }).waitFor();
     await audit(page, 'status menu');
     await page.getByRole('menu', { name: 'Status' }).getByRole('menuitemradio', { name: 'Under Progress' }).click();
     await expect.poll(() => eyeCheck.getByRole('button', { name: /^Status/ }).textContent()).toBe('Under Progress');
@@ -219,13 +227,13 @@ describe('to-dos', () => {
     await update.getByRole('textbox', { name: 'Title*' }).fill('Refill insulin pens and strips');
     await update.getByTestId('date-picker').fill('2027-01-15');
     await update.getByTestId('time-picker').fill('09:05');
-    expect(await update.getByRole('textbox', { name: 'Time' }).inputValue()).toBe('09:05 AM');
+    await expect.poll(() => update.getByRole('textbox', { name: 'Time' }).inputValue()).toBe('09:05 AM');
     await shot(page, 'update');
     await audit(page, 'update to-do form');
     await update.getByRole('button', { name: 'SAVE' }).click();
     const renamed = card(page, 'Refill insulin pens and strips');
     await renamed.waitFor();
-    expect(await renamed.textContent()).toContain('2027-01-15 09:05:00');
+    await expect.poll(() => renamed.textContent()).toContain('2027-01-15 09:05:00');
 
     // Sharing the own to-do with Ravi.
     await card(page, 'Book my own health check-up').getByRole('button', { name: 'Share' }).click();
@@ -236,7 +244,9 @@ describe('to-dos', () => {
     await audit(page, 'share overlay');
     await overlay.getByRole('button', { name: 'SHARE' }).click();
     await expect.poll(() => overlay.count()).toBe(0);
+    // The same to-do is on the own tab: the card is looked for once the tab has changed.
     await page.getByRole('tab', { name: 'SHARED' }).click();
+    await expect.poll(() => page.getByRole('tab', { name: 'SHARED' }).getAttribute('aria-selected')).toBe('true');
     await card(page, 'Book my own health check-up').waitFor();
     await shot(page, 'hub-shared');
     await audit(page, 'to-do hub shared');
@@ -253,9 +263,10 @@ describe('to-dos', () => {
     await single.getByText('Thanks, I will collect them.').waitFor();
     await single.getByRole('button', { name: 'Back' }).click();
     await ravi.getByRole('tab', { name: 'SHARED' }).click();
+    await expect.poll(() => ravi.getByRole('tab', { name: 'SHARED' }).getAttribute('aria-selected')).toBe('true');
     const shared = card(ravi, 'Book my own health check-up');
     await shared.waitFor();
-    expect(await shared.textContent()).toContain('Shared by - Asha Verma');
+    await expect.poll(() => shared.textContent()).toContain('Shared by - Asha Verma');
     await shared.getByRole('button', { name: 'Remove Sharing' }).click();
     await ravi.getByRole('alertdialog', { name: 'Remove Sharing To-Do!' }).waitFor();
     await audit(ravi, 'remove sharing alert');

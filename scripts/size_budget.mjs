@@ -60,6 +60,10 @@ export function measure(dist, shown = firstPaintFiles) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(dist, '.vite', 'manifest.json'))) {
+    console.error(`No production build in ${process.argv[2] ?? 'dist'}/ to measure: run \`npm run build\` first.`);
+    process.exit(1);
+  }
   const sizes = measure(dist);
   let over = false;
   for (const [name, limit] of Object.entries(limits)) {

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Runs every check: typecheck, lint, unit and screen tests, the production
-# build and the end-to-end tests in the OS's Chromium.
-source "$(dirname "$0")/env.sh"
+# build and the end-to-end tests in the OS's Chromium. Stops at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/env.sh
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
   echo "Installing Chromium from the OS packages ..."

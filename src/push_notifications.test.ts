@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceHelper } from './apputils/shared_preference_helper';
+import { consoleLines } from './test/console';
 import { settle, signIn, stackOf, startStandIn, topContext } from './test/kit';
 import type { PushMessage } from './platform/push';
 import { configureFirebasePushNotifications, maxPictureBytes, pictureChannel, resetPushSetupForTests, textChannel } from './push_notifications';
@@ -60,14 +61,14 @@ describe('foreground messages', () => {
   });
 
   it.each([
-    { why: 'a plain http address', url: 'http://cdn.example.com/p.png', status: 200, type: 'image/png', bytes: png },
-    { why: 'an address of another scheme', url: 'file:///etc/passwd', status: 200, type: 'image/png', bytes: png },
-    { why: 'an error status', url: 'https://cdn.example.com/missing.png', status: 404, type: 'image/png', bytes: png },
-    { why: 'an answer that is not a picture', url: 'https://cdn.example.com/page', status: 200, type: 'text/html', bytes: new TextEncoder().encode('<html>') },
-    { why: 'a picture type over other bytes', url: 'https://cdn.example.com/fake.png', status: 200, type: 'image/png', bytes: new TextEncoder().encode('<svg/>') },
-    { why: 'an unreachable address', url: 'https://down.example.com/p.png', status: 0, type: '', bytes: png },
-    { why: 'a picture larger than the limit', url: 'https://cdn.example.com/huge.png', status: 200, type: 'image/png', bytes: (() => { const huge = new Uint8Array(maxPictureBytes + 1); huge.set(png); return huge; })() },
-  ])('with $why the text notification is shown and nothing is saved', async ({ url, status, type, bytes }) => {
+    { why: 'a plain http address', url: 'http://cdn.example.com/p.png', status: 200, type: 'image/png', bytes: png, reason: 'Error: Not a secure picture address' },
+    { why: 'an address of another scheme', url: 'file:///etc/passwd', status: 200, type: 'image/png', bytes: png, reason: 'Error: Not a secure picture address' },
+    { why: 'an error status', url: 'https://cdn.example.com/missing.png', status: 404, type: 'image/png', bytes: png, reason: 'Error: Picture download failed with status 404' },
+    { why: 'an answer that is not a picture', url: 'https://cdn.example.com/page', status: 200, type: 'text/html', bytes: new TextEncoder().encode('<html>'), reason: 'Error: The answer is not a picture' },
+    { why: 'a picture type over other bytes', url: 'https://cdn.example.com/fake.png', status: 200, type: 'image/png', bytes: new TextEncoder().encode('<svg/>'), reason: 'Error: The answer is not a picture' },
+    { why: 'an unreachable address', url: 'https://down.example.com/p.png', status: 0, type: '', bytes: png, reason: 'TypeError: Failed to fetch https://down.example.com/p.png' },
+    { why: 'a picture larger than the limit', url: 'https://cdn.example.com/huge.png', status: 200, type: 'image/png', bytes: (() => { const huge = new Uint8Array(maxPictureBytes + 1); huge.set(png); return huge; })(), reason: `RangeError: The picture is longer than ${maxPictureBytes} bytes` },
+  ])('with $why the text notification is shown and nothing is saved', async ({ url, status, type, bytes, reason }) => {
     if (status !== 0) standIn.fakes.files.answer(url, bytes, status, { 'content-type': type });
     await setUp();
     await deliver(message({ title: 'Photo added', message: 'See the new journal', image: url }));
@@ -76,6 +77,7 @@ describe('foreground messages', () => {
       { id: 0, title: 'Photo added', body: 'See the new journal', channel: textChannel, style: { kind: 'bigText' } },
     ]);
     if (!url.startsWith('https:')) expect(standIn.fakes.files.downloads).toEqual([]);
+    expect(consoleLines('error')).toEqual([`Fetching the notification picture failed: ${reason}`]);
   });
 
   it('shows the text notification when the system refuses the picture notification', async () => {

@@ -5,6 +5,7 @@ import { SaveToDo, ShareTodo } from '../model/ToDoRequests';
 import { UserDetails } from '../model/UserDetails';
 import { ApiError, WebService } from '../networking/web_service';
 import { ApiProvider, setVerificationInfoDialog } from '../resources/api_provider';
+import { consoleLines } from '../test/console';
 import { fakeSession, green, red, settleAll, testScreen } from '../test/kit';
 import { showLoadingDialog } from '../utils';
 import { handleError } from './ApiErrorHandler';
@@ -89,6 +90,7 @@ describe('status 401', () => {
     expect(await SharedPreferenceHelper.getAccessToken()).toBe(session.access_token);
     expect(await SharedPreferenceHelper.getrefreshToken()).toBe(session.refresh_token);
     expect(screen.stack()).toEqual(['page:/home']);
+    expect(consoleLines('log')).toContain('token renewal failed: badResponse (status 200)');
   });
 
   it('to two queries at once starts one renewal, and both are answered', async () => {

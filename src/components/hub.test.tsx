@@ -17,6 +17,7 @@ import { GetHelplines, helplinesStripText } from './get_helplines';
 import { instructions } from './screen_tips';
 import { isCut, openCardScreen, screenForSlug, ServicesGrid, visibleServices } from './services_grid';
 import { prefetchSharedDialogs } from './shared_dialogs';
+import { consoleLines } from '../test/console';
 
 const standIn = startStandIn();
 beforeAll(() => prefetchSharedDialogs());
@@ -151,16 +152,18 @@ describe('banner actions', () => {
   const helpline = Helpline.fromJson(json({ id: 1, title: 'Support', number: '111#222', created_at: '', updated_at: '' }));
 
   it.each([
-    { type: 'website', url: 'https://www.example.com/respite', opened: ['https://www.example.com/respite'], dialog: false },
-    { type: 'website', url: 'javascript:alert(1)', opened: [], dialog: false },
-    { type: 'app', url: null, opened: [], dialog: true },
-    { type: 'other', url: 'https://www.example.com', opened: [], dialog: false },
-    { type: null, url: 'https://www.example.com', opened: [], dialog: false },
-  ])('a "$type" slide opens $opened, numbers dialog: $dialog', async ({ type, url, opened, dialog }) => {
+    { type: 'website', url: 'https://www.example.com/respite', opened: ['https://www.example.com/respite'], dialog: false, logged: [] },
+    // Refused by the launcher: only the log tells.
+    { type: 'website', url: 'javascript:alert(1)', opened: [], dialog: false, logged: ['Opening the banner link failed: Error: Could not launch javascript:alert(1)'] },
+    { type: 'app', url: null, opened: [], dialog: true, logged: [] },
+    { type: 'other', url: 'https://www.example.com', opened: [], dialog: false, logged: [] },
+    { type: null, url: 'https://www.example.com', opened: [], dialog: false, logged: [] },
+  ])('a "$type" slide opens $opened, numbers dialog: $dialog', async ({ type, url, opened, dialog, logged }) => {
     const { context } = showPage(() => 'hub');
     act(() => slideAction(context, slide(type, url), [helpline], 'Support'));
     await tick();
     expect(standIn.fakes.launcher.opened).toEqual(opened);
+    expect(consoleLines('error')).toEqual(logged);
     expect(screen.queryAllByRole('dialog')).toHaveLength(dialog ? 1 : 0);
     if (dialog) expect(screen.getAllByRole('button', { name: /Call/ }).map((b) => b.textContent)).toEqual(['111', '222']);
   });

@@ -13,6 +13,7 @@ import { fabOpacity, useFabVisibility, useFabVisibilityOf, useFabVisibilityRepor
 import { isOwnMobile, isOwnPatient, ownPatients } from './ownership';
 import { openAndReloadOnChange } from './reload_on_result';
 import { StreamListView, type EmptyList } from './stream_list_view';
+import { consoleLines } from '../test/console';
 
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -250,6 +251,7 @@ describe('StreamListView', () => {
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
+    expect(consoleLines('error')).toEqual(['Asking again failed: Error: no record']);
   });
 });
 

@@ -7,6 +7,7 @@ import { delayed } from '../../devservice/server_node';
 import { SharedPreferenceHelper as Session } from '../apputils/shared_preference_helper';
 import { writeDocument } from '../platform/files';
 import { pictureFileName } from '../push_notifications';
+import { consoleLines } from '../test/console';
 import { provideTestScreens, settle, signIn, startStandIn } from '../test/kit';
 import { createNavigator } from '../toolkit/app';
 import { currentToasts, setPlatformStyle, type NavigatorState } from '../toolkit';
@@ -249,6 +250,7 @@ describe('logout', () => {
     const { navigator } = await logout();
     // An expired session is renewed first; here the renewal is refused too.
     expect(standIn.requests.some((request) => request.url.endsWith('/refresh-token'))).toBe(_case === 'an expired session');
+    expect(consoleLines('log').filter((line) => line.startsWith('token renewal failed'))).toEqual(_case === 'an expired session' ? ['token renewal failed: response (status 401)'] : []);
     await expectSignedOut(navigator);
   });
 

@@ -16,21 +16,29 @@ function createRealOrientation(): OrientationService {
 
 let current: OrientationService | null = null;
 
+/**
+ * Capacitor's answer where the screen cannot be locked at all (a browser
+ * without the Screen Orientation lock, one not in full screen): expected there,
+ * so nothing is logged. ExceptionCode.Unavailable of @capacitor/core.
+ */
+const cannotLockHere = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 'UNAVAILABLE';
+
 /** Installs a replacement (a fake in tests); `null` goes back to the real screen. */
 export function setOrientation(orientation: OrientationService | null): void {
   current = orientation;
 }
 
 /**
- * Locks portrait-up. Never fails: where the screen cannot be locked (a desktop
- * browser) the reason goes to the console and start-up carries on.
+ * Locks portrait-up. Never fails: where the screen cannot be locked (a
+ * browser) start-up carries on without a word; any other failure goes to the
+ * console.
  */
 export async function lockPortraitUp(): Promise<void> {
   current ??= createRealOrientation();
   try {
     await current.lockPortraitUp();
   } catch (error) {
-    console.warn('Screen orientation not locked:', error);
+    if (!cannotLockHere(error)) console.warn('Screen orientation not locked:', error);
   }
 }
 
@@ -40,6 +48,6 @@ export async function unlockOrientation(): Promise<void> {
   try {
     await current.unlock();
   } catch (error) {
-    console.warn('Screen orientation not unlocked:', error);
+    if (!cannotLockHere(error)) console.warn('Screen orientation not unlocked:', error);
   }
 }

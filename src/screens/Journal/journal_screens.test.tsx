@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { responseFailure } from '../../strings';
 import { pickedOnPhone, systemName, type PhoneSystem } from '../../platform/phone_fakes';
+import { consoleLines } from '../../test/console';
 import { mountScreen, recordRequests, settle, settleAll, signIn, startStandIn } from '../../test/kit';
 import { currentToasts, dialogRoute, NavigatorState, pageRoute, setPlatformStyle } from '../../toolkit';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -219,6 +220,8 @@ describe('journal view', () => {
     fireEvent.click(within(view as HTMLElement).getByText('this'));
     await settle();
     expect(standIn.fakes.launcher.opened).toEqual(['https://example.com/info']);
+    // The link without an address (javascript: is dropped) is refused by the launcher.
+    expect(consoleLines('error')).toEqual(['Opening a link of the journal failed: Error: Could not launch ']);
   });
 
   it('an answer that does not read shows the general failure and RETRY in place of the spinner; RETRY shows the journal', async () => {
@@ -232,6 +235,7 @@ describe('journal view', () => {
     await settleAll();
     expect(screen.getByRole('heading', { name: 'Tuesday' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    expect(consoleLines('error')).toEqual(['Loading the journal failed: RecordReadError at SingleJournal.journal']);
   });
 
   it('keeps an empty space and no dots for a journal without attachments', async () => {
@@ -413,6 +417,7 @@ describe('attachments', () => {
     expect(names()).toEqual(['/below', '/screen']);
     expect(log).toHaveLength(0);
     expect(currentToasts().at(-1)?.message).toBe('The file gone.jpg could not be read. Please choose it again.');
+    expect(consoleLines('log')).toContain('Error : The file gone.jpg could not be read. Please choose it again.');
   });
 
   it('Record Audio with UPLOAD sends an Audio attachment named audio_recorder.mp4; dismissed, nothing', async () => {
@@ -482,6 +487,7 @@ describe('recorder', () => {
     await settleAll();
     expect(standIn.fakes.recorder.starts).toBe(0);
     expect(screen.getByRole('heading', { name: 'Record Audio' })).toBeInTheDocument();
+    expect(consoleLines('log')).toContain('Permissions denied!');
   });
 
   it('stops and drops a running recording when dismissed', async () => {

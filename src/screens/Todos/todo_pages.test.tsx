@@ -7,6 +7,7 @@ import { SharedPreferenceHelper } from '../../apputils/shared_preference_helper'
 import { getSingleToDoBloc } from '../../blocs/get_single_todo_bloc';
 import { parseJson } from '../../model/json';
 import { Todo } from '../../model/Todos';
+import { consoleLines } from '../../test/console';
 import { bodyOf, mountScreen, provideTestScreens, settleAll, startStandIn } from '../../test/kit';
 import { dialogRoute, pageRoute, setPlatformStyle, type BuildContext } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';
@@ -252,6 +253,7 @@ describe('ShareTodoPage', () => {
     expect(lastToast()).toBe('Try later');
     expect(navigator.stack).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Remove Ravi Verma' })).toBeInTheDocument();
+    expect(consoleLines('log')).toContain('sharing the to-do was refused: POST /share-todo request failed: response (status 500)');
   });
 
   it('iOS: a failed family request shows its message with RETRY, which asks again, and CLOSE, which closes the overlay', async () => {

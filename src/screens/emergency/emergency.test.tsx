@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { noPickerText } from '../../components/contact_import';
 import { helpWebSiteUrl } from '../../components/drawer_links';
+import { consoleLines } from '../../test/console';
 import { green, mountScreen, recordRequests, red, settle, signIn, startStandIn } from '../../test/kit';
 import { setPlatformStyle } from '../../toolkit';
 import { currentToasts } from '../../toolkit/toast';
@@ -151,5 +152,7 @@ describe('EmergencyPage', () => {
     await act(() => settle(3));
     expect(standIn.fakes.launcher.opened).toEqual([]);
     expect(currentToasts()).toHaveLength(before);
+    // Only the log tells, with the address cut short.
+    expect(consoleLines('error')).toEqual(['Opening the maps search failed: Error: Could not launch https://www.google.com/maps/search/?…']);
   });
 });

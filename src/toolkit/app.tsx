@@ -6,6 +6,7 @@ import { platformStyle } from './platform_style';
 import type { ThemeData } from './theme';
 import { ToastHost } from './toast';
 import './toolkit.css';
+import './focus.css';
 
 export interface AppProps {
   title: string;

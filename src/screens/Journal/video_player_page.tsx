@@ -49,7 +49,7 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
   }, [url]);
 
   return (
-    <div className="cv-video-player">
+    <main className="cv-video-player">
       <div className="cv-video-frame">
         <video ref={video} src={url} controls preload="auto" playsInline onError={() => setFailed(true)} onLoadedData={() => setFailed(false)} aria-label="Video" />
       </div>
@@ -64,6 +64,6 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
           This video cannot be played.
         </p>
       ) : null}
-    </div>
+    </main>
   );
 }

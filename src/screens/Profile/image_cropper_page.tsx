@@ -132,7 +132,7 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
         />
       }
       bottom={
-        <div className="cv-cropper-presets" role="group" aria-label="Aspect ratio">
+        <section className="cv-cropper-presets" aria-label="Aspect ratio">
           {aspectRatioPresets.map((preset) => (
             <button
               key={preset.label}
@@ -144,7 +144,7 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
               {preset.label}
             </button>
           ))}
-        </div>
+        </section>
       }
     >
       <div className="cv-cropper-area">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
 import { imageAsset } from '../../components/assets';
 import { AddIcon } from '../../components/icons';
@@ -9,7 +9,7 @@ import { storePictureUrl } from '../../components/store_picture';
 import type { AppCategories, AppSubCategory } from '../../model/AppCategories';
 import { RecommendedApp, RecommendedApps } from '../../model/RecommendedApps';
 import { screenQuery } from '../../resources/screen_requests';
-import { AppBar, isMaterial, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, isMaterial, ModalPanel, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { logFailure, openWebPage, unawaited } from '../../utils';
 import { AddFeaturedAppsPage } from './add_featured_apps_page';
 import './featured_apps.css';
@@ -97,11 +97,12 @@ function setupAlertDialogContainer(context: BuildContext, app: RecommendedApp): 
   unawaited(showDialog(context, () => <AppDialog app={app} />), 'Opening an app');
 }
 
-function AppPicture({ address, name }: { address: string | null | undefined; name: string }): ReactNode {
+/** An app's picture on its tile; the tile's text names the app. */
+function AppPicture({ address }: { address: string | null | undefined }): ReactNode {
   const url = storePictureUrl(address);
   const [failed, setFailed] = useState(false);
-  if (url === null || failed) return <div className="cv-app-picture cv-app-picture-none" role="img" aria-label={name} />;
-  return <img className="cv-app-picture" src={url} alt={name} loading="lazy" onError={() => setFailed(true)} />;
+  if (url === null || failed) return <div className="cv-app-picture cv-app-picture-none" />;
+  return <img className="cv-app-picture" src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
 }
 
 /** The grid of apps, three to a row, each with the stars of this platform's store. */
@@ -115,7 +116,7 @@ export function FeaturedAppsUI({ apps }: { apps: readonly RecommendedApp[] }): R
         return (
           <li key={`${nameOf(app)}-${index}`}>
             <button type="button" className="cv-app-tile" onClick={() => setupAlertDialogContainer(context, app)}>
-              <AppPicture address={app.imageUrl} name={nameOf(app)} />
+              <AppPicture address={app.imageUrl} />
               <span className="cv-app-name">{nameOf(app)}</span>
               {rating !== null && rating !== undefined ? <StarRating rating={rating} /> : <span className="cv-stars" />}
             </button>
@@ -142,6 +143,9 @@ export function FeaturedAppsPage(): ReactNode {
   const asked = useRef(false);
   const failure = useLoadFailure();
   const { load, reset } = lists;
+  // The grid lies under the open panel: out of reach until it closes.
+  const grid = useRef<HTMLDivElement>(null);
+  const covered = useMemo(() => [grid], []);
 
   const getApps = async (): Promise<void> => {
     reset();
@@ -175,7 +179,7 @@ export function FeaturedAppsPage(): ReactNode {
 
   const panel =
     showFilter && categories.state === 'value' && categories.data !== null ? (
-      <div className="cv-apps-filter" role="dialog" aria-label="Sub categories">
+      <ModalPanel className="cv-apps-filter" label="Sub categories" covers={covered} onClose={() => setShowFilter(false)}>
         <ul className="cv-apps-filter-list">
           {subCategoriesOf(categories.data).map((entry, index) => (
             <li key={`${entry.slug ?? ''}-${index}`}>
@@ -203,7 +207,7 @@ export function FeaturedAppsPage(): ReactNode {
         >
           CLEAR
         </button>
-      </div>
+      </ModalPanel>
     ) : null;
 
   const recommend = (
@@ -234,7 +238,7 @@ export function FeaturedAppsPage(): ReactNode {
             </svg>
           </button>
         </div>
-        <div className="cv-apps-body">
+        <div className="cv-apps-body" ref={grid}>
           {isLoading ? (
             <div className="cv-shop-waiting">
               {failure.message !== null ? <LoadFailed message={failure.message} onRetry={loadApps} /> : <ProgressIndicator />}

@@ -98,7 +98,8 @@ export function modalKeys(entry: RouteEntry, navigator: NavigatorState): (event:
  * makes way for the dialog's text).
  */
 export function useDialogName(frame: RefObject<HTMLElement | null>, enabled: boolean): void {
-  useEffect(() => {
+  // Named before the dialog is first drawn.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element || !enabled) return;
     const name = (): void => {

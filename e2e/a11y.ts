@@ -114,7 +114,8 @@ async function smallTapAreas(page: Page, size: number): Promise<Finding[]> {
     const selector =
       'button, a[href], select, input[type=checkbox], input[type=radio], input[type=range], [role=button], [role=tab], [role=link], [role=checkbox], [role=radio], [role=switch], [role=slider], [role=option], [role=menuitem], [role=menuitemradio]';
     const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
-      (control) => !control.closest('[inert], [hidden], [aria-hidden="true"], [role=application]') && control.checkVisibility({ visibilityProperty: true }),
+      // Of the map only its own controls (zoom) are measured, not what it draws.
+      (control) => !control.closest('[inert], [hidden], [aria-hidden="true"]') && (!control.closest('[role=application]') || control.closest('.leaflet-control') !== null) && control.checkVisibility({ visibilityProperty: true }),
     );
     const describe = (element: Element): string => {
       const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
@@ -292,16 +293,12 @@ async function keyboardWalk(page: Page): Promise<Finding[]> {
 }
 
 /**
- * Tap areas known to be under the minimum and not mended yet, each for a
- * reason of its own (the weekday chips stand closer than the tap size across
- * the width of the form; the routines' delete icon and a contact's name are
- * still to be looked into): to be removed once mended.
+ * Tap areas known to be under the minimum and not mended: the seven weekday
+ * chips of a time slot stand closer than the tap size across the width of the
+ * form (43 px apart), so none can take taps over the whole size without the
+ * row being drawn wider. To be removed once the row is.
  */
-const notYetMended: ReadonlyArray<{ state: RegExp; target: RegExp }> = [
-  { state: /^routine editor$/, target: /^button\.cv-weekday / },
-  { state: /^routines list$/, target: /^button\.tk-icon-button "Delete / },
-  { state: /^emergency contacts/, target: /^button\.cv-contact-name-button / },
-];
+const notYetMended: ReadonlyArray<{ state: RegExp; target: RegExp }> = [{ state: /^routine editor$/, target: /^button\.cv-weekday / }];
 
 const folder = 'test-results/a11y';
 const audited = new Set<string>();

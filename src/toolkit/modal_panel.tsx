@@ -31,10 +31,11 @@ export function ModalPanel({ label, className, covers, onClose, children }: {
   }, []);
 
   useEffect(() => {
-    const held = covers.map((cover) => cover.current).filter((element): element is HTMLElement => element !== null && !element.inert);
-    for (const element of held) element.inert = true;
+    // What was inert already stays so afterwards.
+    const held = covers.map((cover) => cover.current).filter((element): element is HTMLElement => element !== null && !element.hasAttribute('inert'));
+    for (const element of held) element.setAttribute('inert', '');
     return () => {
-      for (const element of held) element.inert = false;
+      for (const element of held) element.removeAttribute('inert');
     };
   }, [covers]);
 

@@ -77,7 +77,7 @@ describe('foreground messages', () => {
       { id: 0, title: 'Photo added', body: 'See the new journal', channel: textChannel, style: { kind: 'bigText' } },
     ]);
     if (!url.startsWith('https:')) expect(standIn.fakes.files.downloads).toEqual([]);
-    expect(consoleLines('error')).toEqual([`Fetching the notification picture failed: ${reason}`]);
+    expect(consoleLines('error')).toEqual([`Showing the notification picture failed: ${reason}`]);
   });
 
   it('shows the text notification when the system refuses the picture notification', async () => {

@@ -75,7 +75,7 @@ export function SplashScreen(): ReactNode {
   const t = useForwardAnimation(SPLASH_ANIMATION_MS, covered, onCompleted);
   const size = logoSize(t);
   return (
-    <div className="splash" aria-busy={t < 1}>
+    <main className="splash" aria-busy={t < 1}>
       <img className="splash-background" src={imageAsset('splash_image.png')} alt="" />
       <div className="splash-column">
         <img className="splash-logo" src={imageAsset('logo.png')} alt="Caregiver Vemora" style={{ width: size, height: size }} />
@@ -84,6 +84,6 @@ export function SplashScreen(): ReactNode {
           {TAGLINE}
         </p>
       </div>
-    </div>
+    </main>
   );
 }

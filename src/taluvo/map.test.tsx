@@ -137,6 +137,18 @@ describe('map view of the picker', () => {
     await map.drag({ latitude: 12.98, longitude: 77.6 });
     await vi.waitFor(() => expect(standIn.fakes.geocoder.lookups.length).toBe(lookups + 1));
     expect(await screen.findByText('Near 12.98, 77.6')).toBeInTheDocument();
+    // The screen reader is told the new address, politely.
+    expect(screen.getByText('Address under the pin: Near 12.98, 77.6')).toHaveAttribute('aria-live', 'polite');
+  });
+
+  it('drops the note that the position is not known once "Move to my location" finds one', async () => {
+    standIn.fakes.geolocation.position = null;
+    await openPicker();
+    expect(await screen.findByText(noPositionText)).toBeInTheDocument();
+    standIn.fakes.geolocation.position = { latitude: 12.9716, longitude: 77.5946 };
+    fireEvent.click(screen.getByRole('button', { name: 'Move to my location' }));
+    await vi.waitFor(() => expect(screen.queryByText(noPositionText)).toBeNull());
+    expect(standIn.fakes.mapView.map.moves.at(-1)).toMatchObject({ target: { latitude: 12.9716, longitude: 77.5946 }, zoom: 17 });
   });
 
   it.each([

@@ -68,6 +68,18 @@ function LocationCard({ context, notice }: { context: BuildContext; notice: stri
     future.catch(() => undefined);
     return future;
   }, [lastIdleLocation]);
+  // The address under the pin, told to the screen reader as it changes.
+  const [told, setTold] = useState('');
+  useEffect(() => {
+    let current = true;
+    lookup?.then(
+      (address) => current && setTold(address.addressLine ?? ''),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [lookup]);
   const spinner = (
     <div className="taluvo-card-row">
       <ProgressIndicator />
@@ -75,6 +87,9 @@ function LocationCard({ context, notice }: { context: BuildContext; notice: stri
   );
   return (
     <section className="taluvo-card" aria-label="Address under the pin">
+      <p className="tk-visually-hidden" aria-live="polite">
+        {told === '' ? '' : `Address under the pin: ${told}`}
+      </p>
       {notice !== null ? (
         <p className="taluvo-notice" role="status">
           {notice}
@@ -162,7 +177,10 @@ export const MapPicker = memo(function MapPicker({ initialCenter, handle }: MapP
   async function currentLocation(): Promise<void> {
     const controller = await handle.mapController;
     const location = await readLocationOnce().catch(() => null);
-    if (location !== null && state.mounted) await controller.animateCamera({ target: location, zoom: 17, bearing: 0, tilt: 0 });
+    if (location === null || !state.mounted) return;
+    // A position has come: the note that there is none goes.
+    setCurrentPosition(location);
+    await controller.animateCamera({ target: location, zoom: 17, bearing: 0, tilt: 0 });
   }
 
   // One dialog while the location service is off, not one per drawing.

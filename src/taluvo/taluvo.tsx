@@ -284,7 +284,11 @@ export function LocationPicker({ initialCenter }: { initialCenter: LatLng }): Re
             </button>
             <SearchInput onSearchInput={(text) => state.searchPlace(text)} />
           </div>
-          {state.overlayEntry ? <Overlay entry={state.overlayEntry} /> : null}
+          {state.overlayEntry ? (
+            <section aria-label="Places found">
+              <Overlay entry={state.overlayEntry} />
+            </section>
+          ) : null}
         </div>
       </div>
     </LocationProviderScope>

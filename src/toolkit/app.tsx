@@ -7,6 +7,7 @@ import type { RouteFailureView } from './route_failure';
 import type { ThemeData } from './theme';
 import { ToastHost } from './toast';
 import './toolkit.css';
+import './focus.css';
 
 export interface AppProps {
   title: string;

@@ -122,15 +122,16 @@ export function modalKeys(entry: RouteEntry, navigator: NavigatorState): (event:
 
 /**
  * The name of a dialog's frame: what its content is called (the label of the
- * alert or section it holds, or its first heading), followed as the content changes (a spinner that
+ * alert, section, navigation or menu it holds, or its first heading), followed as the content changes (a spinner that
  * makes way for the dialog's text).
  */
 export function useDialogName(frame: RefObject<HTMLElement | null>, enabled: boolean): void {
-  useEffect(() => {
+  // Named before the dialog is first drawn.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element || !enabled) return;
     const name = (): void => {
-      const text = element.querySelector('[role="alertdialog"], [role="dialog"], section')?.getAttribute('aria-label') ?? element.querySelector('h1, h2, h3')?.textContent;
+      const text = element.querySelector('[role="alertdialog"], [role="dialog"], section, nav, [role="menu"]')?.getAttribute('aria-label') ?? element.querySelector('h1, h2, h3')?.textContent;
       if (text?.trim()) element.setAttribute('aria-label', text.trim());
       else element.removeAttribute('aria-label');
     };

@@ -6,11 +6,11 @@ import { FullscreenExitIcon } from '../../components/icons';
 export function ImageViewPage({ url }: { url: string }): ReactNode {
   const context = useBuildContext();
   return (
-    <div className="cv-image-view cv-safe-area">
+    <main className="cv-image-view cv-safe-area">
       <img src={url} alt="Attached picture" />
       <button type="button" className="cv-image-view-close" aria-label="Close picture" onClick={() => context.pop()}>
         <FullscreenExitIcon size={24} />
       </button>
-    </div>
+    </main>
   );
 }

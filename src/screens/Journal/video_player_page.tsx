@@ -48,8 +48,10 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
     };
   }, [url]);
 
+  // A page of its own is the screen's main part; inside a journal it is a part of that.
+  const Frame = closable ? 'main' : 'div';
   return (
-    <div className="cv-video-player">
+    <Frame className="cv-video-player">
       <div className="cv-video-frame">
         <video ref={video} src={url} controls preload="auto" playsInline onError={() => setFailed(true)} onLoadedData={() => setFailed(false)} aria-label="Video" />
       </div>
@@ -64,6 +66,6 @@ export function VideoPlayerPage({ url, closable = false }: { url: string; closab
           This video cannot be played.
         </p>
       ) : null}
-    </div>
+    </Frame>
   );
 }

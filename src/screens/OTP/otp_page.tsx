@@ -75,7 +75,7 @@ export function OTPPage({ identifier, mode }: OTPPageProps): ReactNode {
   const lock = `url("${imageAsset('ic_lock.png')}")`;
 
   return (
-    <div className="otp-screen">
+    <main className="otp-screen">
       <div className="otp-column">
         <div style={{ height: 60 }} />
         <h1 className="otp-title">Verification Code</h1>
@@ -115,6 +115,6 @@ export function OTPPage({ identifier, mode }: OTPPageProps): ReactNode {
         </div>
         <DefaultButton label="VERIFY" onPressed={() => verify()} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -134,7 +134,7 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
         />
       }
       bottom={
-        <div className="cv-cropper-presets" role="group" aria-label="Aspect ratio">
+        <section className="cv-cropper-presets" aria-label="Aspect ratio">
           {aspectRatioPresets.map((preset) => (
             <button
               key={preset.label}
@@ -146,7 +146,7 @@ function ImageCropperPage({ source }: { source: Blob }): ReactNode {
               {preset.label}
             </button>
           ))}
-        </div>
+        </section>
       }
     >
       {/* The crop box's drags are its own, its left handle in the edge strip of the swipe back too. */}

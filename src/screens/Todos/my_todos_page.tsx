@@ -58,15 +58,12 @@ const ToDoRow = memo(function ToDoRow({ todo, rowKey, row, measure }: { todo: To
       className="cv-todo-row"
       ref={(element) => measure(rowKey, element)}
       data-row-key={rowKey}
-      tabIndex={0}
       onClick={() => navigateToSingleToDoPage(context, todo)}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          navigateToSingleToDoPage(context, todo);
-        }
-      }}
     >
+      {/* The row's tap target as the keyboard and the screen reader know it: its press comes to the row. */}
+      <button type="button" className="cv-todo-open tk-visually-hidden">
+        {todo.title?.trim() || 'To-do'}
+      </button>
       {row(todo)}
     </li>
   );

@@ -67,7 +67,7 @@ function SharedRow({ entry, rowKey, avatarUrl }: { entry: TodosData; rowKey: str
       <article className="cv-todo-card cv-shared-card" aria-label={todo.title ?? 'Shared to-do'}>
         <AvatarCircle url={picture} className="cv-todo-person-picture" alt="" />
         <div className="cv-todo-main">
-          <h3 className="cv-shared-title">{todo.title}</h3>
+          {todo.title?.trim() ? <h2 className="cv-shared-title">{todo.title}</h2> : null}
           <p className="cv-shared-line">
             Shared by - <span className="cv-shared-name">{nameOf(entry.caregiver)}</span>
           </p>

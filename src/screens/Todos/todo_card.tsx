@@ -63,7 +63,7 @@ export function ToDoCard({ todo, avatarUrl, fullName, canShare, onEdit, onDelete
         </div>
         <div className="cv-todo-main">
           <div className="cv-todo-title-line">
-            <h3 className="cv-todo-title">{todo.title}</h3>
+            {todo.title?.trim() ? <h2 className="cv-todo-title">{todo.title}</h2> : <div className="cv-todo-title" />}
             {editable && canShare ? (
               <button
                 type="button"

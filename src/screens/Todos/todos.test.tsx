@@ -134,6 +134,30 @@ describe('TodoListPage', () => {
     expect(within(card('Pick up lab reports')).queryByRole('button')).toBeNull();
   });
 
+  it('a row is a button named by its to-do that opens it, its title a heading under the page\'s; an untitled one has no heading', async () => {
+    standIn.server.use(
+      http.get('*/1.0/todos', () =>
+        HttpResponse.json({
+          todos: [
+            { id: 1, title: 'Refill insulin pens', description: '', for: 'self', status: 'To Start', deadline: '2026-12-24 18:00:00' },
+            { id: 2, title: '  ', description: '', for: 'self', status: 'To Start', deadline: '2026-12-24 18:00:00' },
+          ],
+          assigned_todos: [],
+        }),
+      ),
+    );
+    const { user } = await openHub();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual(['Refill insulin pens']);
+    expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
+    const rows = screen.getAllByRole('listitem').filter((row) => row.classList.contains('cv-todo-row'));
+    expect(rows.map((row) => within(row).getAllByRole('button')[0]?.textContent)).toEqual(['Refill insulin pens', 'To-do']);
+    expect(rows.every((row) => !row.hasAttribute('tabindex'))).toBe(true);
+    screen.getByRole('button', { name: 'Refill insulin pens' }).focus();
+    await user.keyboard('{Enter}');
+    // The single to-do is asked for: its page opened.
+    await vi.waitFor(() => expect(standIn.requests.some((request) => request.method === 'GET' && /\/todos?\/1$/.test(new URL(request.url).pathname))).toBe(true));
+  });
+
   it('a family member sees the actions but no share icon', async () => {
     await openHub('family_member');
     expect(within(card('Refill insulin pens')).getByRole('button', { name: 'Delete Refill insulin pens' })).toBeInTheDocument();
@@ -210,7 +234,9 @@ describe('TodoListPage', () => {
     {
       where: 'on its own page',
       remove: async (user: ReturnType<typeof userEvent.setup>) => {
-        await user.click(within(card('Refill insulin pens')).getByRole('heading'));
+        // Opened with the keyboard from its row, whose focus the list keeps in mind.
+        screen.getByRole('button', { name: 'Refill insulin pens' }).focus();
+        await user.keyboard('{Enter}');
         await user.click(await screen.findByRole('button', { name: 'Delete To-Do' }));
         await user.click(within(screen.getByRole('alertdialog', { name: 'Delete ToDo!' })).getByRole('button', { name: 'Delete' }));
       },
@@ -219,7 +245,9 @@ describe('TodoListPage', () => {
     const { user } = await openHub();
     await remove(user);
     await vi.waitFor(() => expect(screen.queryByRole('article', { name: 'Refill insulin pens' })).toBeNull());
-    await vi.waitFor(() => expect(document.activeElement).toBe(card('Book my own health check-up').closest('li')));
+    // The next row's own control: the button that opens it.
+    const next = card('Book my own health check-up').closest('li') as HTMLElement;
+    await vi.waitFor(() => expect(document.activeElement).toBe(within(next).getByRole('button', { name: 'Book my own health check-up' })));
   });
 
   it('"For Whom?" left without saving reloads nothing; a saved to-do reloads the lists once and is listed', async () => {

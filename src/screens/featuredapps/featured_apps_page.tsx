@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getAppCategoriesBloc } from '../../blocs/get_app_categories_bloc';
 import { AddIcon, FilterListIcon } from '../../components/icons';
 import { useListSearch } from '../../components/list_search';
@@ -10,7 +10,7 @@ import type { AppCategories, AppSubCategory } from '../../model/AppCategories';
 import { RecommendedApp, RecommendedApps } from '../../model/RecommendedApps';
 import { isAndroid } from '../../platform/device';
 import { screenQuery } from '../../resources/screen_requests';
-import { AppBar, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, ModalPanel, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
 import { logFailure, openWebPage, unawaited } from '../../utils';
 import { AddFeaturedAppsPage } from './add_featured_apps_page';
 import './featured_apps.css';
@@ -98,11 +98,12 @@ function setupAlertDialogContainer(context: BuildContext, app: RecommendedApp): 
   unawaited(showDialog(context, () => <AppDialog app={app} />), 'Opening an app');
 }
 
-function AppPicture({ address, name }: { address: string | null | undefined; name: string }): ReactNode {
+/** An app's picture on its tile; the tile's text names the app. */
+function AppPicture({ address }: { address: string | null | undefined }): ReactNode {
   const url = storePictureUrl(address);
   const [failed, setFailed] = useState(false);
-  if (url === null || failed) return <div className="cv-app-picture cv-app-picture-none" role="img" aria-label={name} />;
-  return <img className="cv-app-picture" src={url} alt={name} loading="lazy" onError={() => setFailed(true)} />;
+  if (url === null || failed) return <div className="cv-app-picture cv-app-picture-none" />;
+  return <img className="cv-app-picture" src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
 }
 
 /** The grid of apps, three to a row, each with the stars of this platform's store. */
@@ -116,7 +117,7 @@ export function FeaturedAppsUI({ apps }: { apps: readonly RecommendedApp[] }): R
         return (
           <li key={`${nameOf(app)}-${index}`}>
             <button type="button" className="cv-app-tile" onClick={() => setupAlertDialogContainer(context, app)}>
-              <AppPicture address={app.imageUrl} name={nameOf(app)} />
+              <AppPicture address={app.imageUrl} />
               <span className="cv-app-name">{nameOf(app)}</span>
               {rating !== null && rating !== undefined ? <StarRating rating={rating} /> : <span className="cv-stars" />}
             </button>
@@ -143,6 +144,9 @@ export function FeaturedAppsPage(): ReactNode {
   const asked = useRef(false);
   const failure = useLoadFailure();
   const { load, reset } = lists;
+  // The grid lies under the open panel: out of reach until it closes.
+  const grid = useRef<HTMLDivElement>(null);
+  const covered = useMemo(() => [grid], []);
 
   const getApps = async (): Promise<void> => {
     reset();
@@ -183,7 +187,7 @@ export function FeaturedAppsPage(): ReactNode {
 
   const panel =
     showFilter && categories.state === 'value' && categories.data !== null ? (
-      <div className="cv-apps-filter" role="dialog" aria-label="Sub categories">
+      <ModalPanel className="cv-apps-filter" label="Sub categories" covers={covered} onClose={() => setShowFilter(false)}>
         <ul className="cv-apps-filter-list">
           {subCategoriesOf(categories.data).map((entry, index) => (
             <li key={`${entry.slug ?? ''}-${index}`}>
@@ -211,7 +215,7 @@ export function FeaturedAppsPage(): ReactNode {
         >
           CLEAR
         </button>
-      </div>
+      </ModalPanel>
     ) : null;
 
   const recommend = (
@@ -240,7 +244,7 @@ export function FeaturedAppsPage(): ReactNode {
             <FilterListIcon size={24} />
           </button>
         </div>
-        <div className="cv-apps-body">
+        <div className="cv-apps-body" ref={grid}>
           {isLoading ? (
             <div className="cv-shop-waiting">
               {failure.message !== null ? <LoadFailed message={failure.message} onRetry={retry} /> : <ProgressIndicator />}

@@ -246,8 +246,10 @@ describe('TodoListPage', () => {
     await remove(user);
     await vi.waitFor(() => expect(screen.queryByRole('article', { name: 'Refill insulin pens' })).toBeNull());
     // The next row's own control: the button that opens it.
-    const next = card('Book my own health check-up').closest('li') as HTMLElement;
-    await vi.waitFor(() => expect(document.activeElement).toBe(within(next).getByRole('button', { name: 'Book my own health check-up' })));
+    await vi.waitFor(() => {
+      const next = card('Book my own health check-up').closest('li') as HTMLElement;
+      expect(document.activeElement).toBe(within(next).getByRole('button', { name: 'Book my own health check-up' }));
+    });
   });
 
   it('"For Whom?" left without saving reloads nothing; a saved to-do reloads the lists once and is listed', async () => {

@@ -12,6 +12,5 @@ export { lazyScreen, prefetchAll, whenIdle, type LazyScreen } from './lazy_scree
 export { useMeasuredWidth } from './measure';
 export { PublishSubject, LatestValueSubject, useFuture, useStream, useStreamListener, type Snapshot } from './streams';
 export type { ThemeData } from './theme';
-export { ModalPanel } from './modal_panel';
 export { markedRequired, refuseFields, useFieldRefusal, type FieldRefusal } from './refusals';
 export { currentToasts, showToast, ToastHost, TOAST_DURATION_MS, type Toast } from './toast';

@@ -10,7 +10,9 @@ import type { AppCategories, AppSubCategory } from '../../model/AppCategories';
 import { RecommendedApp, RecommendedApps } from '../../model/RecommendedApps';
 import { isAndroid } from '../../platform/device';
 import { screenQuery } from '../../resources/screen_requests';
-import { AppBar, ModalPanel, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+import { AppBar, pageRoute, ProgressIndicator, Scaffold, showDialog, useBuildContext, useStream, type BuildContext } from '../../toolkit';
+// Straight from its module: through the toolkit's index it would land in the start's code.
+import { ModalPanel } from '../../toolkit/modal_panel';
 import { logFailure, openWebPage, unawaited } from '../../utils';
 import { AddFeaturedAppsPage } from './add_featured_apps_page';
 import './featured_apps.css';

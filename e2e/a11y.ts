@@ -135,8 +135,8 @@ async function smallTapAreas(page: Page, size: number): Promise<Finding[]> {
       if (control.tagName === 'A' && getComputedStyle(control).display === 'inline' && (control.parentElement?.textContent?.length ?? 0) > (control.textContent?.length ?? 0)) continue;
       const area = areaOf(control);
       const box = area.getBoundingClientRect();
-      // A control that draws nothing (the screen reader's alone) takes no taps of its own.
-      if (box.width <= 1 || box.height <= 1) continue;
+      // A control that draws nothing (the screen reader's alone, or one clipped away until it has the focus) takes no taps of its own.
+      if (box.width <= 1 || box.height <= 1 || /^inset\(50%/.test(getComputedStyle(area).clipPath)) continue;
       // Only what the screen shows whole: inside the viewport and every scrolled box around it.
       let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
       for (let parent = area.parentElement; parent; parent = parent.parentElement) {

@@ -252,7 +252,9 @@ async function keyboardWalk(page: Page): Promise<Finding[]> {
       const root = document.querySelector<HTMLElement>('[data-a11y-scope]');
       if (root === null) return null;
       const tabbable = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [contenteditable]:not([contenteditable="false"]), [tabindex]';
-      const stops = [...root.querySelectorAll<HTMLElement>(tabbable)].filter((element) => element.tabIndex >= 0 && !element.closest('[inert], [hidden]') && element.checkVisibility({ visibilityProperty: true }));
+      // What an editable text holds (a link in a journal's description) is part of the text, not a stop of its own.
+      const inText = (element: HTMLElement): boolean => element.parentElement?.closest('[contenteditable]:not([contenteditable="false"])') != null;
+      const stops = [...root.querySelectorAll<HTMLElement>(tabbable)].filter((element) => (element.tabIndex >= 0 || element.getAttribute('contenteditable') === 'true') && !inText(element) && !element.closest('[inert], [hidden]') && element.checkVisibility({ visibilityProperty: true }));
       const first = stops.findIndex((element) => element.matches(selector));
       if (first < 0) return null;
       stops.forEach((element, index) => element.setAttribute('data-walk', String(index)));
@@ -261,9 +263,6 @@ async function keyboardWalk(page: Page): Promise<Finding[]> {
     fieldSelector,
   );
   if (plan === null) return [];
-  // The journal description still keeps Tab for itself, a fault being mended on its own: until then its
-  // form is not walked (a Tab there would type into the journal).
-  if (await page.locator('[data-a11y-scope] .ql-editor').count()) return [];
   const at = (): Promise<number> => page.evaluate(() => Number(document.activeElement?.getAttribute('data-walk') ?? -1));
   const findings: Finding[] = [];
   const before = await page.evaluateHandle(() => document.activeElement);

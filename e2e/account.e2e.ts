@@ -38,9 +38,15 @@ const stack = (page: Page): Promise<{ routes: (string | null)[]; depth: number }
 
 const toasts = (page: Page): Promise<string[]> => page.locator('.tk-toast').allInnerTexts();
 
-/** Waits until a toast with the text shows; toasts show one after the other, two seconds each. */
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.tk-toast', { hasText: text }).waitFor({ timeout: 15_000 });
+/**
+ * Waits until a toast with the text shows; toasts show one after the other, two
+ * seconds each. Started before a slow step (an audit), the wait sees a toast
+ * that would be gone by the end of it; a failure is thrown where it is awaited.
+ */
+function toastShows(page: Page, text: string): Promise<void> {
+  const shown = page.locator('.tk-toast', { hasText: text }).waitFor({ timeout: 15_000 });
+  shown.catch(() => undefined);
+  return shown;
 }
 
 const poll = { timeout: 10_000 };
@@ -129,9 +135,10 @@ describe('account flows', () => {
     await expect.poll(() => page.locator('.otp-identifier').innerText()).toBe(account.email);
     await audit(page, 'one-time code');
     await typeCode(page, CODE);
+    const verified = toastShows(page, 'E-mail address verified successfully');
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await expect.poll(() => stack(page), poll).toEqual({ routes: ['/login'], depth: 1 });
-    await toastShows(page, 'E-mail address verified successfully');
+    await verified;
     // The verified account now logs in.
     await logIn(page, account.email, account.password);
     await expect.poll(async () => (await routes(page))[0], poll).toBe('/home');
@@ -162,12 +169,14 @@ describe('account flows', () => {
     const page = await openLogin();
     const account = freshAccount();
     await apiSignUp(page, account);
+    // The toast shows for two seconds from the refusal on: looked for from then, not after the audit.
+    const toast = toastShows(page, 'Your account is not verified yet');
     await logIn(page, name(account), account.password);
     const dialog = page.getByRole('alertdialog', { name: 'Verification Required!' });
     await dialog.waitFor();
     await audit(page, 'verification required alert');
     await expect.poll(() => dialog.innerText()).toContain(`${shown(account)} is not verified. Please click CONTINUE to verify.`);
-    await toastShows(page, 'Your account is not verified yet');
+    await toast;
     await dialog.getByRole('button', { name: 'CONTINUE' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
     await expect.poll(() => page.locator('.otp-identifier').innerText()).toBe(shown(account));
@@ -229,9 +238,10 @@ describe('account flows', () => {
     await apiSignUp(page, account);
     await apiVerify(page, { email: account.email });
     await page.getByLabel('Email/Phone Number').fill(account.email);
+    const sent = toastShows(page, 'A code to reset your password was sent');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    await toastShows(page, 'A code to reset your password was sent');
+    await sent;
     await audit(page, 'password reset code');
     await typeCode(page, CODE);
     await page.getByLabel('Enter New Password').fill('Fresh@456');

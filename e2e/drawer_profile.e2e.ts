@@ -388,9 +388,12 @@ describe('logout', () => {
     await page.getByRole('alertdialog', { name: 'Do you want to Logout?' }).waitFor();
     await shot(page, 'logout_material');
     await audit(page, 'logout alert');
+    // The toast shows for two seconds: looked for from the tap on.
+    const told = page.getByText('Logged out successfully').waitFor();
+    told.catch(() => undefined);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routes(page)).toEqual(['/login']);
-    await page.getByText('Logged out successfully').waitFor();
+    await told;
     await expect.poll(() => storedSession(page)).toEqual([]);
     // The old session is over on the service too.
     const answer = await fetch(`${baseUrl()}/1.0/user/profile`, { headers: { Authorization: `Bearer ${account.accessToken}`, Accept: 'application/json' } });

@@ -21,13 +21,27 @@ const focused = (page: Page): Promise<string> =>
     return element?.getAttribute('aria-label') ?? label ?? element?.getAttribute('placeholder') ?? element?.textContent?.trim() ?? '';
   });
 
+/**
+ * Gives the page back the focus when it has left it: Tab past the last control
+ * leaves the page for the browser's own frame, and a browser on a busy machine
+ * may keep it there for many presses (or a new page may start without it),
+ * which tells nothing about the page. Focused again, the page's next Tab goes
+ * to its first control, as when a user comes back to the window.
+ */
+async function keepFocus(page: Page): Promise<void> {
+  if (await page.evaluate(() => document.hasFocus())) return;
+  await page.evaluate(() => window.focus());
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
+}
+
 /** Presses `key` (Tab, or Shift+Tab going back) until the focus is on `name`; fails after `limit` presses. */
 async function tabTo(page: Page, name: string, limit = 20, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
+    await keepFocus(page);
     await page.keyboard.press(key);
     if ((await focused(page)) === name) return;
   }
-  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
+  const at = await page.evaluate(() => `${document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing'}, page focused: ${document.hasFocus()}`);
   throw new Error(`${key} never reached "${name}" (last: "${await focused(page)}", ${at})`);
 }
 
@@ -35,10 +49,7 @@ async function openLogin(platform: 'android' | 'ios'): Promise<Page> {
   const { page } = await phonePage(browser);
   await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/login']);
-  // Keys reach the page once it has the focus, as the window in front does; a
-  // new page next to an open one may get it only later (Tab does nothing until then).
-  await page.bringToFront();
-  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
+  await keepFocus(page);
   return page;
 }
 
@@ -71,7 +82,6 @@ describe.each(['android', 'ios'] as const)('with the keyboard alone (%s)', (plat
     await tabTo(page, 'SIGNUP');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    // Closed, so that it never takes the focus from the next page.
     await page.context().close();
 
     // The logout question of the demo account's drawer.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './a11y';
-import { baseUrl, launch, routes, seedPreferences, shot, startPastSplash, swipeFromLeftEdge } from './browser';
+import { baseUrl, launch, phonePage, routes, seedPreferences, shot, startPastSplash, swipeFromLeftEdge } from './browser';
 
 // The address form and the map location picker, against the stand-in over
 // HTTP: the browser's position is set by the test, the map's tiles, the place
@@ -54,17 +54,8 @@ async function ownSession(): Promise<Record<string, string | boolean>> {
 
 /** The profile screen of a fresh account, in a phone-sized page whose position is known. */
 async function openProfile(platform: 'android' | 'ios' = 'android', locationAllowed = true): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    geolocation: devicePosition,
-    permissions: locationAllowed ? ['geolocation'] : [],
-  });
+  const { context, page } = await phonePage(browser, { geolocation: devicePosition, permissions: locationAllowed ? ['geolocation'] : [] });
   await seedPreferences(context, await ownSession());
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('pageerror:', error.message));
   await startPastSplash(page, platform);
   await expect.poll(() => routes(page)).toEqual(['/']);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

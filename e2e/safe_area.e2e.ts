@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoSession, launch, routes, seedSessionOnce, shot, startPastSplash } from './browser';
+import { demoSession, launch, phonePage, routes, seedSessionOnce, shot, startPastSplash } from './browser';
 
 // On a phone the page lies under the status bar and the home indicator
 // (viewport-fit=cover). Chromium is given a notch phone's safe area (47 px at
@@ -20,16 +20,7 @@ afterAll(async () => {
 });
 
 async function openHub(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    geolocation: { latitude: 12.9716, longitude: 77.5946 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('pageerror:', error.message));
+  const { context, page } = await phonePage(browser, { geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
   await seedSessionOnce(page, { ...(await demoSession()), 'device-token': 'e2e-device' });

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoSession, launch, openDemoHub, routes, seedSessionOnce, shot, startPastSplash } from './browser';
+import { demoSession, launch, openDemoHub, phonePage, routes, seedSessionOnce, shot, startPastSplash } from './browser';
 
 // Finger gestures on a touch screen (CDP touch events, as a phone sends them),
 // against the stand-in over HTTP with the demo account: the to-do tabs change
@@ -57,16 +57,7 @@ describe('touch gestures', () => {
   });
 
   it('iOS: a cancelled swipe back over the map picker leaves the map and its address; a finished one closes the picker', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      geolocation: { latitude: 12.9716, longitude: 77.5946 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('pageerror:', error.message));
+    const { context, page } = await phonePage(browser, { geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
     await seedSessionOnce(page, await demoSession());
     await startPastSplash(page, 'ios');
     await expect.poll(() => routes(page)).toEqual(['/']);

@@ -223,6 +223,16 @@ describe('an attachment on a phone', () => {
     ]);
   });
 
+  it('sent with an expired token is sent once more, streamed again, with the renewed one', async () => {
+    const token = await sendingAs('android');
+    expireAccessTokens();
+    const answer = await attach(token, 'Video', video());
+    expect(answer).toMatchObject({ answer: { status: 200 } });
+    const renewed = await SharedPreferenceHelper.getAccessToken();
+    expect(renewed).not.toBe(token);
+    expect(transfer?.calls.map((call) => call.headers.Authorization)).toEqual([`Bearer ${token}`, `Bearer ${renewed}`]);
+  });
+
   it('given up by its caller is stopped in the shell too', async () => {
     const token = await sendingAs('android');
     standIn.server.use(delayed('post', '/journals/attachment', () => 3_000));

@@ -284,6 +284,14 @@ describe('the client\'s failures on a phone', () => {
       },
     ],
     [
+      'a refused attachment',
+      async (token) => {
+        standIn.server.use(http.post('*/1.0/journals/attachment', () => HttpResponse.json({ message: 'Too large' }, { status: 413 })));
+        const form = await attachmentForm('Image', new PageFile([picture], 'IMG_1.jpg', { type: 'image/jpeg' }));
+        return outcome(WebService.dio(token).post('/journals/attachment', form));
+      },
+    ],
+    [
       'an attachment without an answer in time',
       async (token) => {
         vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '80');
